@@ -1,0 +1,29 @@
+// Server paths. Every path begins and ends with "/"; ":id" is replaced by the record's id.
+export const PATHS = {
+  health: "/health/",
+  login: "/login-api/",
+  resetEmail: "/password/reset/email/",
+  resetCode: "/password/reset/code/",
+  resetPassword: "/password/reset/",
+  register: "/accounts/register/ajax/",
+  referDeeplinked: "/refer_deeplinked/",
+  account: "/accounts/",
+  accountUpdate: "/accounts/update/",
+  courses: "/courses/",
+  courseCreate: "/course/create/",
+  courseUpdate: "/course/:id/",
+  progress: "/progress/",
+  progressUpdate: "/progress/update/",
+  taskCreate: "/task/create/",
+  taskUpdate: "/task/:id/",
+  hashes: "/hashes/",
+  backloggedUpdate: "/backlogged-update/",
+  timezoneOffset: "/timezone-offset/",
+  mp: "/mp/",
+  schoolsSearch: "/schools/search/",
+} as const;
+
+/** "/day/<first>/<last>/" for a window of days, both "YYYY-MM-DD" and inclusive. */
+export function dayWindowPath(first: string, last: string): string {
+  return `/day/${first}/${last}/`;
+}

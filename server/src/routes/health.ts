@@ -1,0 +1,11 @@
+import type { FastifyPluginAsync } from "fastify";
+import { PATHS } from "@taskoro/protocol";
+import type { ServerContext } from "../app/buildServer.js";
+import { checkDatabase } from "../db/database.js";
+
+export const healthRoutes: FastifyPluginAsync<ServerContext> = async (app, { database }) => {
+  app.get(PATHS.health, async () => {
+    await checkDatabase(database.db);
+    return { ok: true, database: database.dialect };
+  });
+};
