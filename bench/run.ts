@@ -14,10 +14,14 @@ const files = fs
 let failed = false;
 for (const file of files) {
   console.log(`# ${file}`);
-  const run = spawnSync(process.execPath, ["--import", "tsx", "--expose-gc", path.join(dir, file)], {
-    stdio: ["ignore", "pipe", "inherit"],
-    encoding: "utf8",
-  });
+  const run = spawnSync(
+    process.execPath,
+    ["--import", "tsx", "--expose-gc", path.join(dir, file)],
+    {
+      stdio: ["ignore", "pipe", "inherit"],
+      encoding: "utf8",
+    },
+  );
   process.stdout.write(run.stdout);
   if (run.status !== 0 || / fail$/m.test(run.stdout)) failed = true;
 }

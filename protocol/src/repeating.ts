@@ -1,9 +1,21 @@
-import type { DateText, DateTimeText, RepeatRuleFlat, SkipRangeFlat, TaskFlat, TimeText } from "./records";
+import type {
+  DateText,
+  DateTimeText,
+  RepeatRuleFlat,
+  SkipRangeFlat,
+  TaskFlat,
+  TimeText,
+} from "./records";
 
 // The rule that makes a weekly set's copies. Device and server both call it, so the copies the
 // server makes under the device's ids fall on exactly the days the device filed them under.
 
-export type CopySlot = { startDate: DateText; startTime: TimeText; endDate: DateText; endTime: TimeText };
+export type CopySlot = {
+  startDate: DateText;
+  startTime: TimeText;
+  endDate: DateText;
+  endTime: TimeText;
+};
 
 const DAY_MS = 86_400_000;
 
@@ -44,7 +56,12 @@ export function repeatingCopySlots(
     const start = `${date} ${first.startTime}`;
     const end = `${date} ${first.endTime}`;
     if (skipDate(start, end, repeat.skipRanges)) continue;
-    slots.push({ startDate: date, startTime: first.startTime, endDate: date, endTime: first.endTime });
+    slots.push({
+      startDate: date,
+      startTime: first.startTime,
+      endDate: date,
+      endTime: first.endTime,
+    });
   }
   return slots;
 }
