@@ -1,0 +1,59 @@
+import { StatusBar } from "expo-status-bar";
+import { useEffect, useState } from "react";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { createDefaultAdapters } from "../platform/defaultAdapters";
+import { isIOS } from "../platform/detection";
+import { AlertHost } from "../ui/AlertHost";
+import { COLORS } from "./constants";
+import { showNetworkErrorAlert } from "./networkErrorAlert";
+import type { Listener, Notification } from "./NotificationMgr";
+import { startApp, type RunningApp } from "./startUp";
+import { applyTabBadge, type TabBadges } from "./tabBadges";
+
+let running: RunningApp | null = null;
+
+/** The services exist once for the whole run, however often the shell is drawn. */
+function ensureStarted(): RunningApp {
+  running ??= startApp(createDefaultAdapters());
+  return running;
+}
+
+export default function AppShell() {
+  const [app] = useState(ensureStarted);
+  const [tabBadges, setTabBadges] = useState<TabBadges>({});
+
+  useEffect(() => {
+    const { notificationMgr, platform } = app.services;
+    const listener: Listener = {
+      receiveNotification(...[event, payload]: Notification) {
+        if (event === "NETWORK_ERROR") showNetworkErrorAlert(platform.alerts, payload);
+        if (event === "TAB_BADGE") setTabBadges((badges) => applyTabBadge(badges, payload));
+      },
+    };
+    notificationMgr.subscribe(listener, "NETWORK_ERROR", true);
+    notificationMgr.subscribe(listener, "TAB_BADGE", true);
+    return () => {
+      notificationMgr.unsubscribe(listener, "NETWORK_ERROR");
+      notificationMgr.unsubscribe(listener, "TAB_BADGE");
+      app.stopClock();
+    };
+  }, [app]);
+
+  return (
+    <View style={styles.root} testID="app-shell">
+      <StatusBar style={isIOS ? "dark" : "auto"} />
+      <ShellContent tabBadges={tabBadges} />
+      <AlertHost />
+    </View>
+  );
+}
+
+/** Where the navigation container goes; it reads the tab badges. Until then, the gate's indicator. */
+function ShellContent(_props: { tabBadges: TabBadges }) {
+  return <ActivityIndicator size="large" color={COLORS.accent} style={styles.loading} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.background },
+  loading: { marginTop: 80 },
+});

@@ -1,0 +1,35 @@
+// Bus events and their payloads.
+export type ToastPayload = {
+  title: string;
+  color?: string;
+  textColor?: string;
+  displayForMillis?: number;
+};
+
+export type TabBadgePayload =
+  { routeName: string; enabled: boolean; label?: string | null } | { clear: true };
+
+export type NetworkErrorPayload = { status: number; method: string };
+
+export type DataStoreUpdatedPayload = {
+  source: unknown;
+  operation: "create" | "update" | "retrieve";
+};
+
+export type EventPayloads = {
+  DATA_STORE_LOADED: null;
+  DATA_STORE_UPDATED: DataStoreUpdatedPayload;
+  TOAST: ToastPayload;
+  TAB_BADGE: TabBadgePayload;
+  NETWORK_ERROR: NetworkErrorPayload;
+};
+
+export type EventName = keyof EventPayloads;
+
+export const EVENTS = {
+  DATA_STORE_LOADED: "DATA_STORE_LOADED",
+  DATA_STORE_UPDATED: "DATA_STORE_UPDATED",
+  TOAST: "TOAST",
+  TAB_BADGE: "TAB_BADGE",
+  NETWORK_ERROR: "NETWORK_ERROR",
+} as const satisfies { [E in EventName]: E };

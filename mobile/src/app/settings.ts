@@ -1,0 +1,41 @@
+import { isIOS, isWeb } from "../platform/detection";
+
+// Build-time settings (EXPO_PUBLIC_*). Each names our own web presence or an outside account.
+function setting(value: string | undefined): string | null {
+  return value && value.trim() !== "" ? value.trim() : null;
+}
+
+function pageOrigin(): string | null {
+  return isWeb && typeof window !== "undefined" ? window.location.origin : null;
+}
+
+function pageHostOnPort(port: number): string | null {
+  return isWeb && typeof window !== "undefined"
+    ? `${window.location.protocol}//${window.location.hostname}:${port}`
+    : null;
+}
+
+const DEV_PORT = 8002;
+
+export const settings = {
+  productionServerUrl:
+    setting(process.env.EXPO_PUBLIC_PRODUCTION_SERVER_URL) ??
+    pageOrigin() ??
+    "https://api.taskoro.app",
+  stagingServerUrl:
+    setting(process.env.EXPO_PUBLIC_STAGING_SERVER_URL) ?? "https://staging-api.taskoro.app",
+  /** The local development server: the device's loopback on iOS, the emulator's host on Android. */
+  devServerUrl:
+    setting(process.env.EXPO_PUBLIC_DEV_SERVER_URL) ??
+    pageHostOnPort(DEV_PORT) ??
+    (isIOS ? `http://localhost:${DEV_PORT}` : `http://10.0.2.2:${DEV_PORT}`),
+  internalEmailDomains: (
+    setting(process.env.EXPO_PUBLIC_INTERNAL_EMAIL_DOMAINS) ?? "taskoro.app,taskoroteam.com"
+  )
+    .split(",")
+    .map((domain) => domain.trim().toLowerCase())
+    .filter(Boolean),
+  rollbarAccessToken: setting(process.env.EXPO_PUBLIC_ROLLBAR_ACCESS_TOKEN),
+} as const;
+
+export type Settings = typeof settings;

@@ -1,0 +1,23 @@
+import type { PlatformAdapters } from "../app/platformAdapters";
+import { settings } from "../app/settings";
+import { appValues } from "../app/values";
+import { alerts } from "./alert";
+import { readDeviceInfo } from "./deviceInfo";
+import { createErrorReportingClient } from "./errorReporting";
+import { keyValueStore } from "./keyValue";
+
+/** The real platform: the web's or the phone's variant of every adapter. */
+export function createDefaultAdapters(): PlatformAdapters {
+  const deviceInfo = readDeviceInfo();
+  return {
+    keyValueStore,
+    alerts,
+    deviceInfo,
+    errorReporting: createErrorReportingClient({
+      accessToken: settings.rollbarAccessToken,
+      environment: () => appValues.environment,
+      device: deviceInfo,
+      codeVersion: deviceInfo.buildNumber,
+    }),
+  };
+}
