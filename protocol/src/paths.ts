@@ -27,3 +27,13 @@ export const PATHS = {
 export function dayWindowPath(first: string, last: string): string {
   return `/day/${first}/${last}/`;
 }
+
+/** A record's upload path: ":id" replaced by the id. */
+export function recordPath(template: string, id: string): string {
+  return template.replace(":id", id);
+}
+
+/** An upload path with the change's time, whole Unix seconds. */
+export function uploadUrl(path: string, lastModifiedUnixTimestamp: number): string {
+  return `${path}?lastModifiedUnixTimestamp=${lastModifiedUnixTimestamp}`;
+}
