@@ -20,6 +20,10 @@ function ensureStarted(): RunningApp {
 
 export default function AppShell() {
   const [app] = useState(ensureStarted);
+  return <ShellView app={app} />;
+}
+
+export function ShellView({ app }: { app: RunningApp }) {
   const [tabBadges, setTabBadges] = useState<TabBadges>({});
 
   useEffect(() => {
