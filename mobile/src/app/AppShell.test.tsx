@@ -41,21 +41,24 @@ describe("network error alert", () => {
     [599, "Please check your connection and try again"],
     [500, "Please try again. If you continue to see this message, please contact Taskoro."],
     [404, "Please try again. If you continue to see this message, please contact Taskoro."],
-  ])("status %i shows its message once, with a single OK that must be answered", (status, message) => {
-    const { app, alerts, bus } = boot();
-    const shell = render(<ShellView app={app} />);
-    act(() => bus.sendNotification("NETWORK_ERROR", { status, method: "GET" }));
-    expect(alerts.shown).toEqual([
-      {
-        title: "There was a problem with your request.",
-        message,
-        buttons: [{ text: "OK", style: "cancel" }],
-        cancelable: false,
-      },
-    ]);
-    shell.unmount();
-    app.stopClock();
-  });
+  ])(
+    "status %i shows its message once, with a single OK that must be answered",
+    (status, message) => {
+      const { app, alerts, bus } = boot();
+      const shell = render(<ShellView app={app} />);
+      act(() => bus.sendNotification("NETWORK_ERROR", { status, method: "GET" }));
+      expect(alerts.shown).toEqual([
+        {
+          title: "There was a problem with your request.",
+          message,
+          buttons: [{ text: "OK", style: "cancel" }],
+          cancelable: false,
+        },
+      ]);
+      shell.unmount();
+      app.stopClock();
+    },
+  );
 
   test("every failure shows its own alert, and none after the shell closes", () => {
     const { app, alerts, bus } = boot();
@@ -81,8 +84,14 @@ describe("tab badges", () => {
   });
 
   test("a badge for one tab leaves the others as they were", () => {
-    const badges = applyTabBadge({ Schedule: { enabled: true, label: null } }, { routeName: "Coaching", enabled: false });
-    expect(badges).toEqual({ Schedule: { enabled: true, label: null }, Coaching: { enabled: false, label: null } });
+    const badges = applyTabBadge(
+      { Schedule: { enabled: true, label: null } },
+      { routeName: "Coaching", enabled: false },
+    );
+    expect(badges).toEqual({
+      Schedule: { enabled: true, label: null },
+      Coaching: { enabled: false, label: null },
+    });
   });
 });
 
@@ -124,7 +133,10 @@ describe("start-up", () => {
     const stored = JSON.stringify({ School: { type: "Exam" }, lastCategory: "School" });
     const first = boot("google", { "@taskoro:defaultTaskTypesByCategory": stored });
     await act(async () => {});
-    expect(appValues.defaultTaskTypesByCategory).toEqual({ School: { type: "Exam" }, lastCategory: "School" });
+    expect(appValues.defaultTaskTypesByCategory).toEqual({
+      School: { type: "Exam" },
+      lastCategory: "School",
+    });
     first.app.stopClock();
 
     const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
@@ -139,7 +151,11 @@ describe("start-up", () => {
     const { app, errorReporting, bus } = boot("google", { "@taskoro:email": "ann@school.edu" });
     bus.sendNotification("DATA_STORE_LOADED", null);
     await act(async () => {});
-    expect(errorReporting.state.person).toEqual({ id: "ann@school.edu", username: "ann@school.edu", email: "ann@school.edu" });
+    expect(errorReporting.state.person).toEqual({
+      id: "ann@school.edu",
+      username: "ann@school.edu",
+      email: "ann@school.edu",
+    });
     app.services.rollbar.clear();
     expect(errorReporting.state.person).toBeNull();
     bus.clear();

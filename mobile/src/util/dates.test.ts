@@ -1,4 +1,10 @@
-import { addMinutesToTimeStr, dayjs, getNormalizedMoment, roundMomentToNextXMinutes, timeStrToHoursMinutes } from "./dates";
+import {
+  addMinutesToTimeStr,
+  dayjs,
+  getNormalizedMoment,
+  roundMomentToNextXMinutes,
+  timeStrToHoursMinutes,
+} from "./dates";
 
 const at = (text: string) => dayjs(text, "YYYY-MM-DD HH:mm:ss");
 

@@ -1,4 +1,11 @@
-import { capitalizeFirst, cleanTimeZoneStr, humanList, minutesToHoursMinutesStr, ordinalSuffix, pluralize } from "./text";
+import {
+  capitalizeFirst,
+  cleanTimeZoneStr,
+  humanList,
+  minutesToHoursMinutesStr,
+  ordinalSuffix,
+  pluralize,
+} from "./text";
 
 describe("minutesToHoursMinutesStr", () => {
   test.each([

@@ -1,6 +1,11 @@
 import { appValues } from "../app/values";
 import { dayjs } from "./dates";
-import { formatTime, formatTimes, getRenderTimes, getYesterdayTodayTomorrowText } from "./timeTexts";
+import {
+  formatTime,
+  formatTimes,
+  getRenderTimes,
+  getYesterdayTodayTomorrowText,
+} from "./timeTexts";
 
 const at = (text: string) => dayjs(text, "YYYY-MM-DD HH:mm");
 
@@ -48,13 +53,55 @@ describe("getRenderTimes", () => {
   test.each([
     ["all-day", task("2026-09-07 00:00", "2026-09-07 00:00", true), false, null, "All-Day"],
     ["same day", task("2026-09-07 09:00", "2026-09-07 10:00"), false, null, "9-10 AM"],
-    ["same day with prefix", task("2026-09-07 09:00", "2026-09-07 10:00"), true, null, "Today, Mon, Sep 7, 9-10 AM"],
-    ["tomorrow with prefix", task("2026-09-08 21:00", "2026-09-08 22:00"), true, null, "Tomorrow, Tue, Sep 8, 9-10 PM"],
-    ["far day with prefix", task("2026-09-20 09:00", "2026-09-20 09:30"), true, null, "Sun, Sep 20, 9-9:30 AM"],
-    ["several days, first day", task("2026-09-07 21:00", "2026-09-09 02:00"), false, "2026-09-07 00:00", "Starts at 9 PM"],
-    ["several days, day between", task("2026-09-07 21:00", "2026-09-09 02:00"), false, "2026-09-08 00:00", "All-Day"],
-    ["several days, last day", task("2026-09-07 21:00", "2026-09-09 02:30"), false, "2026-09-09 00:00", "Until 2:30 AM"],
-    ["several days, no day", task("2026-09-07 21:00", "2026-09-08 02:00"), false, null, "Mon, Sep 7, 9 PM-Tue, Sep 8, 2 AM"],
+    [
+      "same day with prefix",
+      task("2026-09-07 09:00", "2026-09-07 10:00"),
+      true,
+      null,
+      "Today, Mon, Sep 7, 9-10 AM",
+    ],
+    [
+      "tomorrow with prefix",
+      task("2026-09-08 21:00", "2026-09-08 22:00"),
+      true,
+      null,
+      "Tomorrow, Tue, Sep 8, 9-10 PM",
+    ],
+    [
+      "far day with prefix",
+      task("2026-09-20 09:00", "2026-09-20 09:30"),
+      true,
+      null,
+      "Sun, Sep 20, 9-9:30 AM",
+    ],
+    [
+      "several days, first day",
+      task("2026-09-07 21:00", "2026-09-09 02:00"),
+      false,
+      "2026-09-07 00:00",
+      "Starts at 9 PM",
+    ],
+    [
+      "several days, day between",
+      task("2026-09-07 21:00", "2026-09-09 02:00"),
+      false,
+      "2026-09-08 00:00",
+      "All-Day",
+    ],
+    [
+      "several days, last day",
+      task("2026-09-07 21:00", "2026-09-09 02:30"),
+      false,
+      "2026-09-09 00:00",
+      "Until 2:30 AM",
+    ],
+    [
+      "several days, no day",
+      task("2026-09-07 21:00", "2026-09-08 02:00"),
+      false,
+      null,
+      "Mon, Sep 7, 9 PM-Tue, Sep 8, 2 AM",
+    ],
   ])("%s", (_name, given, withDayPrefix, onDay, expected) => {
     expect(getRenderTimes(given, withDayPrefix, onDay ? at(onDay) : null)).toBe(expected);
   });

@@ -6,7 +6,12 @@ export function createMemoryAlerts() {
   return {
     shown,
     alert(title, message, buttons, options) {
-      shown.push({ title, message, buttons: buttons ?? [{ text: "OK" }], cancelable: options?.cancelable ?? false });
+      shown.push({
+        title,
+        message,
+        buttons: buttons ?? [{ text: "OK" }],
+        cancelable: options?.cancelable ?? false,
+      });
     },
     press(text: string) {
       const open = shown.shift();
