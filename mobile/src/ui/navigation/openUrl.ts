@@ -1,0 +1,37 @@
+// App links: "rudizizura://task/<id>", "rudizizura://referrals", "rudizizura://coaching/chat".
+const TASK_LINK =
+  /rudizizura:\/\/task\/([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})/;
+
+export type LinkTarget = { deleted?: boolean };
+
+export type OpenUrlDeps = {
+  isStoreLoaded(): boolean;
+  findTask(id: string): LinkTarget | null;
+  scheduleView(): unknown;
+  navigate(routeName: string, params?: Record<string, unknown>, key?: string): void;
+};
+
+export function openUrl(url: string | null | undefined, deps: OpenUrlDeps): void {
+  if (!url) return;
+  const taskLink = TASK_LINK.exec(url);
+  if (taskLink) {
+    const id = taskLink[1];
+    // Before the store loads the schedule asks again for the opening link.
+    if (!deps.isStoreLoaded()) return;
+    const task = deps.findTask(id);
+    const parent = deps.scheduleView();
+    if (!task || task.deleted || !parent) return;
+    deps.navigate("ScheduleView");
+    deps.navigate("ViewTask", { task, parent }, id);
+    return;
+  }
+  if (url === "rudizizura://referrals") {
+    deps.navigate("ScheduleView");
+    deps.navigate("ReferralView");
+    return;
+  }
+  if (url === "rudizizura://coaching/chat") {
+    deps.navigate("CoachingView");
+    deps.navigate("CoachingChat");
+  }
+}
