@@ -1,18 +1,29 @@
 import { buildServer } from "./app/buildServer.js";
+import { createContext } from "./app/context.js";
 import { readSettings } from "./app/settings.js";
 import { openDatabase } from "./db/database.js";
 import { migrateToLatest } from "./db/migrations/index.js";
+import { createMixpanelForwarder, postJson } from "./jobs/mixpanelForwarder.js";
 
 const settings = readSettings();
 const database = openDatabase(settings);
 await migrateToLatest(database.db, database.dialect);
-const app = await buildServer({ database, settings });
+const context = createContext(database, settings);
+const app = await buildServer(context);
+const forwarder = createMixpanelForwarder({
+  database,
+  settings,
+  clock: context.clock,
+  post: postJson,
+  warn: (details, message) => app.log.warn(details, message),
+});
 
 let stopping = false;
 async function stop(signal: string): Promise<void> {
   if (stopping) return;
   stopping = true;
   app.log.info({ signal }, "stopping");
+  await forwarder.stop();
   await app.close();
   await database.db.destroy();
   process.exit(0);
@@ -21,7 +32,11 @@ process.on("SIGINT", () => void stop("SIGINT"));
 process.on("SIGTERM", () => void stop("SIGTERM"));
 
 await app.listen({ port: settings.port, host: settings.host });
+forwarder.start();
+if (!settings.smtpUrl)
+  app.log.info({ outboxDir: settings.outboxDir }, "no SMTP set up; e-mails go to the outbox");
 const address = app.server.address();
 const port = address && typeof address === "object" ? address.port : settings.port;
-const shownHost = settings.host === "0.0.0.0" || settings.host === "::" ? "localhost" : settings.host;
+const shownHost =
+  settings.host === "0.0.0.0" || settings.host === "::" ? "localhost" : settings.host;
 console.log(`Taskoro is running at http://${shownHost}:${port}/ (${database.dialect})`);

@@ -1,12 +1,18 @@
+import type { Writable } from "node:stream";
 import Fastify, { type FastifyInstance } from "fastify";
-import type { Database } from "../db/database.js";
+import { accountRoutes } from "../routes/account.js";
+import { courseRoutes } from "../routes/courses.js";
+import { hashRoutes } from "../routes/hashes.js";
 import { healthRoutes } from "../routes/health.js";
+import { passwordResetRoutes } from "../routes/passwordReset.js";
+import { progressRoutes } from "../routes/progress.js";
+import { reportRoutes } from "../routes/reports.js";
+import { sessionRoutes } from "../routes/sessions.js";
+import { taskRoutes } from "../routes/tasks.js";
+import type { ServerContext } from "./context.js";
 import { addJsonErrors } from "./errors.js";
 import { addSecurityHeaders } from "./securityHeaders.js";
-import type { Settings } from "./settings.js";
 import { addWebApp } from "./webApp.js";
-
-export type ServerContext = { database: Database; settings: Settings };
 
 // Never log credentials: request logs carry method, path and status only, and these paths are cut.
 const REDACTED = [
@@ -17,17 +23,44 @@ const REDACTED = [
   "body.code",
 ];
 
-export async function buildServer(context: ServerContext, logger = true): Promise<FastifyInstance> {
+/** `true` logs to stdout, `false` not at all, a stream receives the log lines (tests read them). */
+export type LogTarget = boolean | Writable;
+
+export async function buildServer(
+  context: ServerContext,
+  logTarget: LogTarget = true,
+): Promise<FastifyInstance> {
   const { settings } = context;
+  const logOptions = {
+    level: settings.logLevel,
+    redact: { paths: REDACTED, censor: "[redacted]" },
+  };
   const app = Fastify({
-    logger: logger ? { level: settings.logLevel, redact: { paths: REDACTED, censor: "[redacted]" } } : false,
+    logger:
+      logTarget === false
+        ? false
+        : logTarget === true
+          ? logOptions
+          : { ...logOptions, stream: logTarget },
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: settings.trustProxy,
     routerOptions: { ignoreDuplicateSlashes: true },
   });
   addSecurityHeaders(app);
   addJsonErrors(app);
-  await app.register(healthRoutes, context);
+  for (const routes of [
+    healthRoutes,
+    sessionRoutes,
+    passwordResetRoutes,
+    accountRoutes,
+    courseRoutes,
+    progressRoutes,
+    taskRoutes,
+    hashRoutes,
+    reportRoutes,
+  ]) {
+    await app.register(routes, context);
+  }
   await addWebApp(app, settings.webDir);
   return app;
 }

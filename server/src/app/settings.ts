@@ -9,28 +9,74 @@ export type Settings = {
   webDir: string | null;
   logLevel: string;
   bodyLimitBytes: number;
+  /** Record uploads and backlog reports: a set's copy ids or years of study sessions. */
+  uploadBodyLimitBytes: number;
   trustProxy: boolean;
+  /** Reset codes go out through SMTP when set ("smtps://user:pass@host:465"), else to the outbox. */
+  smtpUrl: string | null;
+  smtpFrom: string;
+  outboxDir: string;
+  /** Analytics calls are forwarded to Mixpanel only when set. */
+  mixpanelToken: string | null;
+  mixpanelApiUrl: string;
+  mixpanelIntervalMs: number;
+  mixpanelMaxAttempts: number;
+  argon2MemoryKib: number;
+  argon2Passes: number;
+  /** Password hashes computed at once; more wait in a queue of `passwordHashQueue`. */
+  passwordHashConcurrency: number;
+  passwordHashQueue: number;
+  loginFailuresPerAccount: number;
+  loginFailuresPerAddress: number;
+  loginWindowMinutes: number;
 };
 
 const repoRoot = path.resolve(import.meta.dirname, "../../..");
 
-function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+const ARGON2_MIN_MEMORY_KIB = 19 * 1024;
+const ARGON2_MIN_PASSES = 2;
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
   const raw = env[name];
   if (raw === undefined || raw === "") return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
   return value;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = path.resolve(env.DATA_DIR || path.join(repoRoot, "data"));
   return {
     port: intSetting(env, "PORT", 8002),
     host: env.HOST || "0.0.0.0",
-    dataDir: path.resolve(env.DATA_DIR || path.join(repoRoot, "data")),
+    dataDir,
     databaseUrl: env.DATABASE_URL || null,
-    webDir: env.WEB_DIR === "" ? null : path.resolve(env.WEB_DIR || path.join(repoRoot, "mobile/dist")),
+    webDir:
+      env.WEB_DIR === "" ? null : path.resolve(env.WEB_DIR || path.join(repoRoot, "mobile/dist")),
     logLevel: env.LOG_LEVEL || "info",
-    bodyLimitBytes: intSetting(env, "BODY_LIMIT_BYTES", 256 * 1024),
+    bodyLimitBytes: intSetting(env, "BODY_LIMIT_BYTES", 256 * 1024, 1024),
+    uploadBodyLimitBytes: intSetting(env, "UPLOAD_BODY_LIMIT_BYTES", 1024 * 1024, 1024),
     trustProxy: env.TRUST_PROXY === "true",
+    smtpUrl: env.SMTP_URL || null,
+    smtpFrom: env.SMTP_FROM || "Taskoro <no-reply@localhost>",
+    outboxDir: path.resolve(env.OUTBOX_DIR || path.join(dataDir, "outbox")),
+    mixpanelToken: env.MIXPANEL_TOKEN || null,
+    mixpanelApiUrl: (env.MIXPANEL_API_URL || "https://api.mixpanel.com").replace(/\/+$/, ""),
+    mixpanelIntervalMs: intSetting(env, "MIXPANEL_INTERVAL_MS", 5000, 100),
+    mixpanelMaxAttempts: intSetting(env, "MIXPANEL_MAX_ATTEMPTS", 10, 1),
+    argon2MemoryKib: intSetting(
+      env,
+      "ARGON2_MEMORY_KIB",
+      ARGON2_MIN_MEMORY_KIB,
+      ARGON2_MIN_MEMORY_KIB,
+    ),
+    argon2Passes: intSetting(env, "ARGON2_PASSES", ARGON2_MIN_PASSES, ARGON2_MIN_PASSES),
+    passwordHashConcurrency: intSetting(env, "PASSWORD_HASH_CONCURRENCY", 4, 1),
+    passwordHashQueue: intSetting(env, "PASSWORD_HASH_QUEUE", 64, 0),
+    loginFailuresPerAccount: intSetting(env, "LOGIN_FAILURES_PER_ACCOUNT", 10, 1),
+    loginFailuresPerAddress: intSetting(env, "LOGIN_FAILURES_PER_ADDRESS", 100, 1),
+    loginWindowMinutes: intSetting(env, "LOGIN_WINDOW_MINUTES", 15, 1),
   };
 }

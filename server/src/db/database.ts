@@ -4,6 +4,7 @@ import SQLite from "better-sqlite3";
 import { Kysely, PostgresDialect, SqliteDialect, sql } from "kysely";
 import pg from "pg";
 import type { Schema } from "./schema.js";
+import { withStatementCache } from "./statementCache.js";
 
 export type Dialect = "sqlite" | "postgres";
 export type Database = { db: Kysely<Schema>; dialect: Dialect };
@@ -17,14 +18,34 @@ export type DatabaseOptions = {
   pgSchema?: string;
 };
 
+const PG_INT8 = 20;
+
+// Unix times are bigint columns; they fit a JavaScript number, so they are read as numbers.
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: "text" | "binary") =>
+    oid === PG_INT8 && format !== "binary"
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format ?? "text")) as typeof pg.types.getTypeParser,
+};
+
+function searchPathOption(pgSchema: string | undefined): { options?: string } {
+  if (!pgSchema) return {};
+  if (!/^[a-z_][a-z0-9_]*$/.test(pgSchema)) throw new Error(`Bad schema name "${pgSchema}"`);
+  return { options: `-c search_path=${pgSchema}` };
+}
+
 export function openDatabase(options: DatabaseOptions): Database {
   if (options.databaseUrl) {
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: 10,
-      ...(options.pgSchema ? { options: `-c search_path=${options.pgSchema}` } : {}),
+      types: pgTypes,
+      ...searchPathOption(options.pgSchema),
     });
-    return { db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }), dialect: "postgres" };
+    return {
+      db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }),
+      dialect: "postgres",
+    };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
   const file = new SQLite(path.join(options.dataDir, "taskoro.sqlite"));
@@ -33,7 +54,10 @@ export function openDatabase(options: DatabaseOptions): Database {
   file.pragma("synchronous = FULL");
   file.pragma("foreign_keys = ON");
   file.pragma("busy_timeout = 5000");
-  return { db: new Kysely<Schema>({ dialect: new SqliteDialect({ database: file }) }), dialect: "sqlite" };
+  return {
+    db: new Kysely<Schema>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) }),
+    dialect: "sqlite",
+  };
 }
 
 export async function checkDatabase(db: Kysely<Schema>): Promise<void> {

@@ -1,13 +1,121 @@
 import type { Generated } from "kysely";
 
-// Column types of every table; migrations create exactly these.
+// Column types of every table; migrations create exactly these. Server instants are Unix
+// milliseconds (`*_at`); `last_modified` is the device's change time in Unix seconds. Flags are
+// 0/1 integers and records are JSON texts, so both dialects store the same values.
+
 export type AccountsTable = {
   id: Generated<number>;
+  /** As typed at registration. */
   email: string;
+  /** Trimmed and lower-cased: what logins and resets match. */
+  email_key: string;
   password_hash: string;
   created_at: number;
+  /** The account record without the server's own fields (`id`, `hasOfficialCourses`). */
+  profile: string;
+  profile_modified: number;
+  has_official_courses: number;
+  grad_year: number | null;
+  offset_minutes: number | null;
+  offset_at: number | null;
+  account_version: number;
+  courses_version: number;
+  tasks_version: number;
+  progress_version: number;
+};
+
+export type AuthTokensTable = {
+  /** SHA-256 of the token, hex; the token itself is never stored. */
+  token_digest: string;
+  account_id: number;
+  created_at: number;
+};
+
+export type RateLimitsTable = {
+  key: string;
+  window_started_at: number;
+  count: number;
+  blocked_until: number;
+};
+
+export type ResetCodesTable = {
+  id: Generated<number>;
+  account_id: number;
+  code_digest: string;
+  salt: string;
+  created_at: number;
+  expires_at: number;
+  failed_guesses: number;
+  closed_at: number | null;
+};
+
+export type ReferralsTable = {
+  referee_account_id: number;
+  referrer_account_id: number;
+  created_at: number;
+};
+
+export type CoursesTable = {
+  account_id: number;
+  id: string;
+  record: string;
+  last_modified: number;
+  official_course_id: string | null;
+  created_at: number;
+};
+
+export type TasksTable = {
+  account_id: number;
+  id: string;
+  record: string;
+  last_modified: number;
+  /** "YYYY-MM-DD HH:mm" of the start: files the task under its day and orders a set. */
+  start_at: string;
+  repeat_key: string | null;
+  parent_task_id: string | null;
+  deleted: number;
+};
+
+export type ProgressTable = {
+  account_id: number;
+  record: string;
+  last_modified: number;
+};
+
+export type BacklogReportsTable = {
+  id: Generated<number>;
+  account_id: number;
+  data_store: string;
+  record_id: string;
+  operation: string;
+  extra_params: string;
+  last_modified: number;
+  received_at: number;
+};
+
+export type AnalyticsCallsTable = {
+  id: Generated<number>;
+  /** Null for a call that came without a valid token. */
+  account_id: number | null;
+  call: string;
+  received_at: number;
+  attempts: number;
+  next_attempt_at: number;
+  forwarded_at: number | null;
+  given_up_at: number | null;
+  last_error: string | null;
 };
 
 export type Schema = {
   accounts: AccountsTable;
+  auth_tokens: AuthTokensTable;
+  rate_limits: RateLimitsTable;
+  reset_codes: ResetCodesTable;
+  referrals: ReferralsTable;
+  courses: CoursesTable;
+  tasks: TasksTable;
+  progress: ProgressTable;
+  backlog_reports: BacklogReportsTable;
+  analytics_calls: AnalyticsCallsTable;
 };

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { PATHS } from "@taskoro/protocol";
-import type { ServerContext } from "../app/buildServer.js";
+import type { ServerContext } from "../app/context.js";
 import { checkDatabase } from "../db/database.js";
 
 export const healthRoutes: FastifyPluginAsync<ServerContext> = async (app, { database }) => {

@@ -1,6 +1,8 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from "kysely";
 import type { Dialect } from "../database.js";
 import * as m0001 from "./0001_accounts.js";
+import * as m0002 from "./0002_records.js";
+import * as m0003 from "./0003_reports.js";
 
 export type MigrationDialect = Dialect;
 type Step = { up(db: Kysely<unknown>, dialect: MigrationDialect): Promise<void> };
@@ -8,6 +10,8 @@ type Step = { up(db: Kysely<unknown>, dialect: MigrationDialect): Promise<void> 
 // Ordered by name; a new migration is a new file added here, never an edit of a shipped one.
 const steps: Record<string, Step> = {
   "0001_accounts": m0001,
+  "0002_records": m0002,
+  "0003_reports": m0003,
 };
 
 function provider(dialect: MigrationDialect): MigrationProvider {
@@ -22,7 +26,7 @@ function provider(dialect: MigrationDialect): MigrationProvider {
   };
 }
 
-export async function migrateToLatest(db: Kysely<unknown>, dialect: MigrationDialect): Promise<void> {
+export async function migrateToLatest<S>(db: Kysely<S>, dialect: MigrationDialect): Promise<void> {
   const migrator = new Migrator({ db, provider: provider(dialect) });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === "Error");

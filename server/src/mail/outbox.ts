@@ -1,0 +1,36 @@
+import { randomBytes } from "node:crypto";
+import fs from "node:fs/promises";
+import path from "node:path";
+import type { MailMessage, Mailer } from "./mailer.js";
+
+export type OutboxEntry = MailMessage & { createdAt: string };
+
+// One file per message, readable by the server's user only: the messages hold reset codes.
+export function outboxMailer(dir: string, now: () => Date = () => new Date()): Mailer {
+  return {
+    async send(message) {
+      await fs.mkdir(dir, { recursive: true, mode: 0o700 });
+      const createdAt = now();
+      const name = `${createdAt.getTime()}-${randomBytes(4).toString("hex")}.json`;
+      const entry: OutboxEntry = { ...message, createdAt: createdAt.toISOString() };
+      await fs.writeFile(path.join(dir, name), JSON.stringify(entry), { mode: 0o600, flag: "wx" });
+    },
+  };
+}
+
+/** Messages oldest first; none when the outbox was never written. */
+export async function readOutbox(dir: string): Promise<OutboxEntry[]> {
+  let names: string[];
+  try {
+    names = await fs.readdir(dir);
+  } catch (error) {
+    if (error instanceof Error && "code" in error && error.code === "ENOENT") return [];
+    throw error;
+  }
+  const files = names.filter((name) => name.endsWith(".json")).sort();
+  return Promise.all(
+    files.map(async (name): Promise<OutboxEntry> => {
+      return JSON.parse(await fs.readFile(path.join(dir, name), "utf8"));
+    }),
+  );
+}

@@ -1,0 +1,52 @@
+import { PATHS, type AccountFlat, type EmptyAnswer, type UploadAnswer } from "@taskoro/protocol";
+import type { FastifyPluginAsync } from "fastify";
+import { z } from "zod";
+import type { ServerContext } from "../app/context.js";
+import { RequestError } from "../app/errors.js";
+import { parseOrRefuse } from "../app/validation.js";
+import { readAccountRecord, saveProfile, setUtcOffset } from "../data/accounts.js";
+import { changeCollection } from "../data/versions.js";
+import { SMALL_BODY_BYTES } from "../schemas/limits.js";
+import { accountSchema } from "../schemas/records.js";
+import { timezoneOffsetSchema } from "../schemas/reports.js";
+import { readUpload } from "./uploads.js";
+
+// The app sends no instructions with the account; the key is refused rather than stored.
+const accountUploadSchema = accountSchema.extend({ extraParams: z.strictObject({}).optional() });
+
+export const accountRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
+  const { database, auth } = context;
+
+  app.get(PATHS.account, async (request): Promise<AccountFlat> => {
+    const accountId = await auth.accountIdOf(request);
+    const account = await readAccountRecord(database.db, accountId);
+    if (!account) throw new RequestError(401, "Not logged in");
+    return account;
+  });
+
+  app.post(
+    PATHS.accountUpdate,
+    { bodyLimit: context.settings.uploadBodyLimitBytes },
+    async (request): Promise<UploadAnswer> => {
+      const accountId = await auth.accountIdOf(request);
+      const { lastModified, body } = readUpload(request, accountUploadSchema);
+      // The id and the catalogue flag are the server's own; the token says whose account it is.
+      const { id: _id, hasOfficialCourses: _flag, extraParams: _none, ...profile } = body;
+      const updateHash = await changeCollection(database, accountId, "account", (trx) =>
+        saveProfile(trx, accountId, profile, lastModified),
+      );
+      return { updateHash };
+    },
+  );
+
+  app.post(
+    PATHS.timezoneOffset,
+    { bodyLimit: SMALL_BODY_BYTES },
+    async (request): Promise<EmptyAnswer> => {
+      const accountId = await auth.accountIdOf(request);
+      const { offset_minutes } = parseOrRefuse(timezoneOffsetSchema, request.body);
+      await setUtcOffset(database.db, accountId, offset_minutes, context.clock.now());
+      return {};
+    },
+  );
+};

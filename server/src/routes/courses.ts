@@ -1,0 +1,39 @@
+import { PATHS, type CourseFlat, type UploadAnswer } from "@taskoro/protocol";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { ServerContext } from "../app/context.js";
+import { listCourses, saveCourse } from "../data/courses.js";
+import { changeCollection } from "../data/versions.js";
+import { courseUploadSchema } from "../schemas/uploads.js";
+import { checkPathId, readUpload } from "./uploads.js";
+
+export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
+  const { database, auth, clock } = context;
+  const options = { bodyLimit: context.settings.uploadBodyLimitBytes };
+
+  app.get(PATHS.courses, async (request): Promise<CourseFlat[]> =>
+    listCourses(database.db, await auth.accountIdOf(request)),
+  );
+
+  // Create and update are one operation: a create of a known id updates it, an update of an
+  // unknown id creates it.
+  async function upload(request: FastifyRequest, namesRecord: boolean): Promise<UploadAnswer> {
+    const accountId = await auth.accountIdOf(request);
+    const { lastModified, body } = readUpload(request, courseUploadSchema);
+    const { extraParams, ...course } = body;
+    if (namesRecord) checkPathId(request, course.id);
+    const official = extraParams?.officialCourseId;
+    const updateHash = await changeCollection(database, accountId, "courses", (trx) =>
+      saveCourse(trx, {
+        accountId,
+        course,
+        officialCourseId: official === undefined ? null : String(official),
+        lastModified,
+        now: clock.now(),
+      }),
+    );
+    return { updateHash };
+  }
+
+  app.post(PATHS.courseCreate, options, (request) => upload(request, false));
+  app.post(PATHS.courseUpdate, options, (request) => upload(request, true));
+};

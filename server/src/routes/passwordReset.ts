@@ -1,0 +1,21 @@
+import { PATHS } from "@taskoro/protocol";
+import type { FastifyPluginAsync } from "fastify";
+import type { ServerContext } from "../app/context.js";
+import { parseOrRefuse } from "../app/validation.js";
+import { SMALL_BODY_BYTES } from "../schemas/limits.js";
+import { resetCodeSchema, resetEmailSchema, resetPasswordSchema } from "../schemas/sessions.js";
+import { resetPassword, sendResetCode, verifyResetCode } from "../services/passwordReset.js";
+
+export const passwordResetRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
+  const options = { bodyLimit: SMALL_BODY_BYTES };
+
+  app.post(PATHS.resetEmail, options, async (request) =>
+    sendResetCode(context, parseOrRefuse(resetEmailSchema, request.body)),
+  );
+  app.post(PATHS.resetCode, options, async (request) =>
+    verifyResetCode(context, parseOrRefuse(resetCodeSchema, request.body)),
+  );
+  app.post(PATHS.resetPassword, options, async (request) =>
+    resetPassword(context, parseOrRefuse(resetPasswordSchema, request.body)),
+  );
+};

@@ -1,0 +1,37 @@
+import { PATHS, type ProgressFlat, type UploadAnswer } from "@taskoro/protocol";
+import type { FastifyPluginAsync } from "fastify";
+import { z } from "zod";
+import type { ServerContext } from "../app/context.js";
+import { RequestError } from "../app/errors.js";
+import { readProgress, saveProgress } from "../data/progress.js";
+import { changeCollection } from "../data/versions.js";
+import { progressSchema } from "../schemas/records.js";
+import { readUpload } from "./uploads.js";
+
+const progressUploadSchema = progressSchema.extend({ extraParams: z.strictObject({}).optional() });
+
+export const progressRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
+  const { database, auth } = context;
+
+  app.get(PATHS.progress, async (request): Promise<ProgressFlat> => {
+    const accountId = await auth.accountIdOf(request);
+    const progress = await readProgress(database.db, accountId);
+    if (!progress) throw new RequestError(401, "Not logged in");
+    return progress;
+  });
+
+  app.post(
+    PATHS.progressUpdate,
+    { bodyLimit: context.settings.uploadBodyLimitBytes },
+    async (request): Promise<UploadAnswer> => {
+      const accountId = await auth.accountIdOf(request);
+      const { lastModified, body } = readUpload(request, progressUploadSchema);
+      // A student has one progress record; whatever id the body names, it is theirs.
+      const { id: _id, extraParams: _none, ...progress } = body;
+      const updateHash = await changeCollection(database, accountId, "progress", (trx) =>
+        saveProgress(trx, accountId, progress, lastModified),
+      );
+      return { updateHash };
+    },
+  );
+};

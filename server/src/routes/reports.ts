@@ -1,0 +1,32 @@
+import { PATHS, type EmptyAnswer } from "@taskoro/protocol";
+import type { FastifyPluginAsync } from "fastify";
+import type { ServerContext } from "../app/context.js";
+import { parseOrRefuse } from "../app/validation.js";
+import { insertAnalyticsCall } from "../data/analyticsCalls.js";
+import { insertBacklogReports } from "../data/backlog.js";
+import { SMALL_BODY_BYTES } from "../schemas/limits.js";
+import { analyticsCallSchema, backlogSchema } from "../schemas/reports.js";
+
+export const reportRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
+  const { database, auth, clock } = context;
+
+  app.post(
+    PATHS.backloggedUpdate,
+    { bodyLimit: context.settings.uploadBodyLimitBytes },
+    async (request): Promise<EmptyAnswer> => {
+      const accountId = await auth.accountIdOf(request);
+      const entries = parseOrRefuse(backlogSchema, request.body);
+      await insertBacklogReports(database.db, accountId, entries, clock.now());
+      return {};
+    },
+  );
+
+  // Kept whatever the token: the device re-sends a refused call with every later one for good.
+  // Forwarding happens later, in the background.
+  app.post(PATHS.mp, { bodyLimit: SMALL_BODY_BYTES * 4 }, async (request): Promise<EmptyAnswer> => {
+    const accountId = await auth.optionalAccountIdOf(request);
+    const call = parseOrRefuse(analyticsCallSchema, request.body);
+    await insertAnalyticsCall(database.db, accountId, call, clock.now());
+    return {};
+  });
+};

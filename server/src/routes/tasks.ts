@@ -1,0 +1,54 @@
+import { PATHS, type DayWindowAnswer, type UploadAnswer } from "@taskoro/protocol";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import { z } from "zod";
+import type { ServerContext } from "../app/context.js";
+import { RequestError } from "../app/errors.js";
+import { parseOrRefuse } from "../app/validation.js";
+import { listTasksStarting } from "../data/tasks.js";
+import { changeCollection } from "../data/versions.js";
+import { taskUploadSchema } from "../schemas/uploads.js";
+import { buildDayMap } from "../sync/dayWindow.js";
+import { dayCount, isCalendarDay, nextDay } from "../sync/days.js";
+import { applyTaskUpload } from "../sync/taskUpload.js";
+import { checkPathId, readUpload } from "./uploads.js";
+
+/** The device asks for about 25 months; a little more is allowed, not years. */
+export const MAX_WINDOW_DAYS = 1200;
+
+const windowParams = z.object({ first: z.string(), last: z.string() });
+
+export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
+  const { database, auth } = context;
+  const options = { bodyLimit: context.settings.uploadBodyLimitBytes };
+
+  app.get("/day/:first/:last/", async (request): Promise<DayWindowAnswer> => {
+    const accountId = await auth.accountIdOf(request);
+    const { first, last } = parseOrRefuse(windowParams, request.params);
+    if (!isCalendarDay(first) || !isCalendarDay(last)) {
+      throw new RequestError(400, "Days are written YYYY-MM-DD");
+    }
+    const days = dayCount(first, last);
+    if (days < 1 || days > MAX_WINDOW_DAYS) {
+      throw new RequestError(400, `A window holds 1 to ${MAX_WINDOW_DAYS} days`);
+    }
+    const tasks = await listTasksStarting(database.db, accountId, first, nextDay(last));
+    return buildDayMap(first, last, tasks);
+  });
+
+  async function upload(request: FastifyRequest, namesRecord: boolean): Promise<UploadAnswer> {
+    const accountId = await auth.accountIdOf(request);
+    const { lastModified, body } = readUpload(request, taskUploadSchema);
+    // Instructions travel beside the record and are never stored in it.
+    const { extraParams, ...task } = body;
+    if (namesRecord) checkPathId(request, task.id);
+    const warn = (details: Record<string, unknown>, message: string) =>
+      request.log.warn({ accountId, ...details }, message);
+    const updateHash = await changeCollection(database, accountId, "tasks", (trx) =>
+      applyTaskUpload(trx, { accountId, task, extraParams: extraParams ?? {}, lastModified }, warn),
+    );
+    return { updateHash };
+  }
+
+  app.post(PATHS.taskCreate, options, (request) => upload(request, false));
+  app.post(PATHS.taskUpdate, options, (request) => upload(request, true));
+};

@@ -1,0 +1,40 @@
+import argon2 from "argon2";
+import type { Settings } from "../app/settings.js";
+import { createConcurrencyCap } from "./concurrencyCap.js";
+
+export type PasswordHasher = {
+  hash(password: string): Promise<string>;
+  /** False for a missing hash too, after the same work as a real check. */
+  verify(passwordHash: string | null, password: string): Promise<boolean>;
+};
+
+type HasherSettings = Pick<
+  Settings,
+  "argon2MemoryKib" | "argon2Passes" | "passwordHashConcurrency" | "passwordHashQueue"
+>;
+
+// argon2id is memory-hard; each hash holds `argon2MemoryKib` while it runs, so the cap bounds the
+// memory a burst of logins can take.
+export function createPasswordHasher(settings: HasherSettings): PasswordHasher {
+  const cap = createConcurrencyCap(settings.passwordHashConcurrency, settings.passwordHashQueue);
+  const options = {
+    type: argon2.argon2id,
+    memoryCost: settings.argon2MemoryKib,
+    timeCost: settings.argon2Passes,
+    parallelism: 1,
+  };
+  let decoy: Promise<string> | null = null;
+
+  const hash = (password: string) => cap.run(() => argon2.hash(password, options));
+
+  return {
+    hash,
+    async verify(passwordHash, password) {
+      // An unknown account is checked against a decoy, so both refusals take as long.
+      decoy ??= hash("decoy password that matches nothing");
+      const target = passwordHash ?? (await decoy);
+      const matches = await cap.run(() => argon2.verify(target, password));
+      return passwordHash !== null && matches;
+    },
+  };
+}

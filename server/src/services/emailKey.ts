@@ -1,0 +1,11 @@
+import { sha256Hex } from "../security/tokens.js";
+
+/** How e-mails are matched: the app sends them as typed. */
+export function emailKeyOf(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** Limits are kept per e-mail whether or not an account has it; the digest keeps addresses out. */
+export function limitKey(purpose: string, emailKey: string): string {
+  return `${purpose}:${sha256Hex(emailKey)}`;
+}
