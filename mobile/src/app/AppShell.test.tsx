@@ -1,4 +1,5 @@
 import { act, render } from "@testing-library/react-native";
+import { memoryStoreAdapters } from "../../test/memoryPlatform";
 import { createMemoryAlerts } from "../platform/alert/memory";
 import { createMemoryErrorReporting } from "../platform/errorReporting/memory";
 import { createMemoryKeyValueStore } from "../platform/keyValue/memory";
@@ -15,6 +16,7 @@ function boot(brand = "google", stored: Record<string, string> = {}) {
   const errorReporting = createMemoryErrorReporting();
   const keyValueStore = createMemoryKeyValueStore(stored);
   const platform: PlatformAdapters = {
+    ...memoryStoreAdapters(),
     alerts,
     errorReporting,
     keyValueStore,

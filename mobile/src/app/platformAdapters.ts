@@ -1,7 +1,11 @@
+import type { Fetch } from "../net/request";
 import type { Alerts } from "../platform/alert/types";
+import type { CredentialStore } from "../platform/credentials/types";
 import type { DeviceInfo } from "../platform/deviceInfo/types";
 import type { ErrorReportingClient } from "../platform/errorReporting/types";
 import type { KeyValueStore } from "../platform/keyValue/types";
+import type { NetworkMonitor } from "../platform/network/types";
+import type { UuidSource } from "../platform/uuid/types";
 
 // Everything the app needs from the platform, handed to the services when they are created.
 export type PlatformAdapters = {
@@ -9,4 +13,10 @@ export type PlatformAdapters = {
   alerts: Alerts;
   deviceInfo: DeviceInfo;
   errorReporting: ErrorReportingClient;
+  credentials: CredentialStore;
+  network: NetworkMonitor;
+  uuid: UuidSource;
+  fetch: Fetch;
+  /** The device's time-zone name; read once at start-up. */
+  readTimeZoneName: () => string | null;
 };

@@ -1,11 +1,16 @@
+import { createRequest, type Request } from "../net/request";
+import { DataStore } from "../store/DataStore";
 import { NotificationMgr } from "./NotificationMgr";
 import type { PlatformAdapters } from "./platformAdapters";
 import { Rollbar } from "./Rollbar";
+import { appValues } from "./values";
 
 export type AppServices = {
   platform: PlatformAdapters;
   rollbar: Rollbar;
+  request: Request;
   notificationMgr: NotificationMgr;
+  dataStore: DataStore;
 };
 
 let current: AppServices | null = null;
@@ -14,7 +19,25 @@ let current: AppServices | null = null;
 export function createServices(platform: PlatformAdapters): AppServices {
   const rollbar = new Rollbar(platform.errorReporting, platform.keyValueStore);
   const notificationMgr = new NotificationMgr();
-  current = { platform, rollbar, notificationMgr };
+  const request = createRequest({
+    fetch: platform.fetch,
+    bus: notificationMgr,
+    serverUrl: () => appValues.serverUrl,
+    authToken: () => appValues.authToken,
+  });
+  const dataStore = new DataStore({
+    keyValueStore: platform.keyValueStore,
+    credentials: platform.credentials,
+    network: platform.network,
+    uuid: platform.uuid,
+    request,
+    bus: notificationMgr,
+    reporter: rollbar,
+    today: () => appValues.todayMoment,
+    nowMillis: () => Date.now(),
+    timeZoneName: platform.readTimeZoneName(),
+  });
+  current = { platform, rollbar, request, notificationMgr, dataStore };
   rollbar.init(notificationMgr);
   return current;
 }

@@ -2,9 +2,13 @@ import type { PlatformAdapters } from "../app/platformAdapters";
 import { settings } from "../app/settings";
 import { appValues } from "../app/values";
 import { alerts } from "./alert";
+import { credentialStore } from "./credentials";
 import { readDeviceInfo } from "./deviceInfo";
 import { createErrorReportingClient } from "./errorReporting";
 import { keyValueStore } from "./keyValue";
+import { networkMonitor } from "./network";
+import { readTimeZoneName } from "./timeZone";
+import { makeUuid } from "./uuid";
 
 /** The real platform: the web's or the phone's variant of every adapter. */
 export function createDefaultAdapters(): PlatformAdapters {
@@ -19,5 +23,10 @@ export function createDefaultAdapters(): PlatformAdapters {
       device: deviceInfo,
       codeVersion: deviceInfo.buildNumber,
     }),
+    credentials: credentialStore,
+    network: networkMonitor,
+    uuid: makeUuid,
+    fetch: (url, init) => fetch(url, init),
+    readTimeZoneName,
   };
 }

@@ -1,28 +1,37 @@
+import {
+  createFieldMergeStore,
+  fieldRecordPrefix,
+  type FieldRecord,
+  type FieldRecordBackend,
+} from "./fieldRecords";
 import type { KeyValueStore } from "./types";
 
-// IndexedDB on the web: no 5 MB cap. A merge writes each merged top-level field as its own
-// record ("<key>\u0000<field>"), so merging one day costs the same however large the collection.
+// IndexedDB on the web: no 5-million-character cap as with localStorage. Each key's base and
+// field records live in one object store, so one transaction reads or replaces them together.
 const DB_NAME = "taskoro";
 const STORE = "entries";
-const FIELD_SEPARATOR = "\u0000";
 
 let opening: Promise<IDBDatabase> | null = null;
 
 function openDb(): Promise<IDBDatabase> {
-  opening ??= new Promise((resolve, reject) => {
+  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(DB_NAME, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(STORE);
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
+  }).catch((error: unknown) => {
+    opening = null;
+    throw error;
   });
   return opening;
 }
 
 function fieldRange(key: string): IDBKeyRange {
-  return IDBKeyRange.bound(key + FIELD_SEPARATOR, key + FIELD_SEPARATOR + "\uffff");
+  const prefix = fieldRecordPrefix(key);
+  return IDBKeyRange.bound(prefix, prefix + "\uffff");
 }
 
-function done(tx: IDBTransaction): Promise<void> {
+function completion(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error);
@@ -37,58 +46,43 @@ function result<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-async function getItem(key: string): Promise<string | null> {
-  const tx = (await openDb()).transaction(STORE, "readonly");
-  const store = tx.objectStore(STORE);
-  const [base, fieldKeys, fieldValues] = await Promise.all([
-    result(store.get(key) as IDBRequest<string | undefined>),
-    result(store.getAllKeys(fieldRange(key))),
-    result(store.getAll(fieldRange(key)) as IDBRequest<string[]>),
-  ]);
-  if (fieldKeys.length === 0) return base ?? null;
-  const merged: Record<string, unknown> = base ? JSON.parse(base) : {};
-  fieldKeys.forEach((fieldKey, i) => {
-    merged[String(fieldKey).slice(key.length + 1)] = JSON.parse(fieldValues[i]);
-  });
-  return JSON.stringify(merged);
-}
-
-async function setItem(key: string, value: string): Promise<void> {
+async function write(change: (store: IDBObjectStore) => void): Promise<void> {
   const tx = (await openDb()).transaction(STORE, "readwrite");
-  const store = tx.objectStore(STORE);
-  store.delete(fieldRange(key));
-  store.put(value, key);
-  await done(tx);
+  change(tx.objectStore(STORE));
+  await completion(tx);
 }
 
-async function mergeItem(key: string, value: string): Promise<void> {
-  const fields = JSON.parse(value) as Record<string, unknown>;
-  const tx = (await openDb()).transaction(STORE, "readwrite");
-  const store = tx.objectStore(STORE);
-  for (const [field, fieldValue] of Object.entries(fields)) {
-    store.put(JSON.stringify(fieldValue), key + FIELD_SEPARATOR + field);
-  }
-  await done(tx);
-}
+const indexedDbBackend = {
+  async read(key) {
+    const store = (await openDb()).transaction(STORE, "readonly").objectStore(STORE);
+    const [base, fieldKeys, texts] = await Promise.all([
+      result<unknown>(store.get(key)),
+      result(store.getAllKeys(fieldRange(key))),
+      result<unknown[]>(store.getAll(fieldRange(key))),
+    ]);
+    const skip = fieldRecordPrefix(key).length;
+    const fields = fieldKeys.map((fieldKey, i): FieldRecord => [
+      String(fieldKey).slice(skip),
+      String(texts[i]),
+    ]);
+    return { base: typeof base === "string" ? base : null, fields };
+  },
+  replace: (key, text) =>
+    write((store) => {
+      store.delete(fieldRange(key));
+      store.put(text, key);
+    }),
+  writeFields: (key, fields) =>
+    write((store) => {
+      const prefix = fieldRecordPrefix(key);
+      for (const [field, text] of fields) store.put(text, prefix + field);
+    }),
+  remove: (key) =>
+    write((store) => {
+      store.delete(key);
+      store.delete(fieldRange(key));
+    }),
+  clear: () => write((store) => store.clear()),
+} satisfies FieldRecordBackend;
 
-async function removeItem(key: string): Promise<void> {
-  const tx = (await openDb()).transaction(STORE, "readwrite");
-  const store = tx.objectStore(STORE);
-  store.delete(key);
-  store.delete(fieldRange(key));
-  await done(tx);
-}
-
-async function clear(): Promise<void> {
-  const tx = (await openDb()).transaction(STORE, "readwrite");
-  tx.objectStore(STORE).clear();
-  await done(tx);
-}
-
-export const keyValueStore = {
-  getItem,
-  setItem,
-  mergeItem,
-  removeItem,
-  clear,
-} satisfies KeyValueStore;
+export const keyValueStore = createFieldMergeStore(indexedDbBackend) satisfies KeyValueStore;

@@ -1,3 +1,9 @@
+import {
+  createFieldMergeStore,
+  fieldRecordPrefix,
+  type FieldRecord,
+  type FieldRecordBackend,
+} from "./fieldRecords";
 import type { KeyValueStore } from "./types";
 
 /** The contract held in memory, for tests and for Node harnesses. */
@@ -27,4 +33,38 @@ export function createMemoryKeyValueStore(initial: Record<string, string> = {}) 
     },
   } satisfies KeyValueStore & { entries: Map<string, string> };
   return store;
+}
+
+/** The per-field design of the device variants over a map of records: Node's stand-in for them. */
+export function createMemoryFieldMergeStore(records = new Map<string, string>()) {
+  const fieldKeysOf = (key: string) => {
+    const prefix = fieldRecordPrefix(key);
+    return [...records.keys()].filter((stored) => stored.startsWith(prefix));
+  };
+  const backend = {
+    async read(key) {
+      const prefix = fieldRecordPrefix(key);
+      const fields: FieldRecord[] = [];
+      for (const [stored, text] of records) {
+        if (stored.startsWith(prefix)) fields.push([stored.slice(prefix.length), text]);
+      }
+      return { base: records.get(key) ?? null, fields };
+    },
+    async replace(key, text) {
+      for (const fieldKey of fieldKeysOf(key)) records.delete(fieldKey);
+      records.set(key, text);
+    },
+    async writeFields(key, fields) {
+      const prefix = fieldRecordPrefix(key);
+      for (const [field, text] of fields) records.set(prefix + field, text);
+    },
+    async remove(key) {
+      for (const fieldKey of fieldKeysOf(key)) records.delete(fieldKey);
+      records.delete(key);
+    },
+    async clear() {
+      records.clear();
+    },
+  } satisfies FieldRecordBackend;
+  return { records, ...createFieldMergeStore(backend) };
 }

@@ -1,0 +1,6 @@
+// Protected storage for the login token.
+export type CredentialStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};

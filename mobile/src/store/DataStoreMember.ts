@@ -1,0 +1,202 @@
+import type { CollectionKey, PendingOperation, PendingUpdate } from "@taskoro/protocol";
+import type { StoreContext } from "./context";
+import type { DataStore } from "./DataStore";
+import { giveId, hasId, type Draft } from "./draft";
+import { memberStorageKey, pendingUpdatesStorageKey } from "./storageKeys";
+import type { StoreSession } from "./StoreSession";
+import { uploadPendingUpdates } from "./uploadPendingUpdates";
+
+export type LoadState = "loading" | "loaded";
+export type ExtraParams = Record<string, unknown>;
+export type RecordId = string | number;
+export type RetrieveParams = Record<string, string | number | boolean>;
+
+export type MemberUrls = {
+  createUrl: string | null;
+  retrieveUrl: string | null;
+  updateUrl: string | null;
+};
+
+function queryText(params: RetrieveParams): string {
+  const pairs = Object.entries(params).map(
+    ([name, value]) => `${name}=${encodeURIComponent(String(value))}`,
+  );
+  return pairs.length > 0 ? `?${pairs.join("&")}` : "";
+}
+
+function warnError(error: unknown): void {
+  const { name, message, stack } = error instanceof Error ? error : new Error(String(error));
+  console.warn("Error!", name, message, stack);
+}
+
+/**
+ * One collection of the store: held in memory, mirrored on the device, every local change kept
+ * as a pending update until the server has it. `TFlat` is the stored and fetched form.
+ */
+export abstract class DataStoreMember<TData, TFlat, TRecord extends { id: RecordId }> {
+  loadState: LoadState = "loading";
+  data: TData | null = null;
+  pendingUpdates: PendingUpdate[] | null = null;
+  readonly createUrl: string | null;
+  readonly retrieveUrl: string | null;
+  readonly updateUrl: string | null;
+
+  constructor(
+    protected readonly store: DataStore,
+    protected readonly session: StoreSession,
+    readonly key: CollectionKey,
+    urls: MemberUrls,
+  ) {
+    this.createUrl = urls.createUrl;
+    this.retrieveUrl = urls.retrieveUrl;
+    this.updateUrl = urls.updateUrl;
+  }
+
+  protected get context(): StoreContext {
+    return this.store.context;
+  }
+
+  async init(): Promise<void> {
+    const stored = await this.context.keyValueStore.getItem(this.getPendingUpdateKey());
+    this.pendingUpdates = stored ? JSON.parse(stored) : [];
+  }
+
+  getFullKey(): string {
+    return memberStorageKey(this.key);
+  }
+
+  getPendingUpdateKey(): string {
+    return pendingUpdatesStorageKey(this.key);
+  }
+
+  /** Turns the stored or fetched form into the one held in memory. */
+  protected abstract hydrate(flat: TFlat): TData;
+
+  /** The form of one record for the server and the device. */
+  dehydrate(record: TRecord): object {
+    return { ...record };
+  }
+
+  getById(_id: RecordId): TRecord | null {
+    throw new Error("getById() missing implementation!");
+  }
+
+  addToMemoryAndLocalStorage?(record: TRecord): void;
+
+  updateLocalStorage?(record: TRecord, extraParams: ExtraParams): void;
+
+  async create(
+    record: Draft<TRecord>,
+    extraParams: ExtraParams = {},
+    skipUpload = false,
+  ): Promise<TRecord> {
+    if (!this.addToMemoryAndLocalStorage) {
+      throw new Error(
+        "Creating for this DataStoreMember is not supported since it's missing addToMemoryAndLocalStorage().",
+      );
+    }
+    if (hasId(record)) {
+      this.context.reporter.error("Tried to create an object that already has an id.", {
+        id: record.id,
+        key: this.key,
+      });
+      return record;
+    }
+    giveId<TRecord>(record, this.context.uuid());
+    this.addToMemoryAndLocalStorage(record);
+    if (!skipUpload) this.recordChange(record.id, "create", extraParams);
+    return record;
+  }
+
+  async update(record: TRecord, extraParams: ExtraParams = {}, skipUpload = false): Promise<void> {
+    if (!this.updateLocalStorage) {
+      throw new Error("Update local storage for this DataStoreMember is not supported.");
+    }
+    this.updateLocalStorage(record, extraParams);
+    if (!skipUpload) this.recordChange(record.id, "update", extraParams);
+  }
+
+  async retrieve(params: RetrieveParams = {}, fromServer = false): Promise<TData> {
+    if (!this.retrieveUrl) {
+      throw new Error("Retrieve operation for this DataStoreMember is not supported.");
+    }
+    if (!this.key) throw new Error("This DataStoreMember is missing a key");
+    if (fromServer) return this.retrieveFromServer(params);
+    const stored = await this.readDeviceCopy();
+    if (stored === null) return this.retrieveFromServer(params);
+    this.data = stored;
+    this.announceRetrieved();
+    return stored;
+  }
+
+  async retrieveFromServer(params: RetrieveParams = {}): Promise<TData> {
+    await this.store.pushUpdatesToServer();
+    if (this.hasPendingUpdates()) throw new Error("Couldn't push to server");
+    const answer = await this.context.request<TFlat>(
+      `${this.retrieveUrl ?? ""}${queryText(params)}`,
+      "GET",
+      null,
+      true,
+    );
+    // A change made while the answer was on its way would be overwritten by it.
+    if (this.hasPendingUpdates()) throw new Error("Couldn't push to server");
+    this.session.queue.enqueueText(this.getFullKey(), JSON.stringify(answer));
+    const data = this.hydrate(answer);
+    this.data = data;
+    this.announceRetrieved();
+    return data;
+  }
+
+  /** Uploads this member's pending updates in order; true when one of them failed. */
+  pushUpdatesToServer(): Promise<boolean> {
+    return uploadPendingUpdates(this, this.session, this.context, (key, hash) =>
+      this.store.updateHashes?.updateHashLocally(key, hash),
+    );
+  }
+
+  hasPendingUpdates(): boolean {
+    return (this.pendingUpdates?.length ?? 0) > 0;
+  }
+
+  protected notifyUpdated(operation: "create" | "update" | "retrieve"): void {
+    if (this.session.closed) return;
+    this.context.bus.sendNotification("DATA_STORE_UPDATED", { source: this, operation });
+  }
+
+  protected write(method: "set" | "merge", value: unknown): void {
+    void this.session.queue.enqueue(method, this.getFullKey(), value);
+  }
+
+  private recordChange(id: RecordId, operation: PendingOperation, extraParams: ExtraParams): void {
+    const pending = (this.pendingUpdates ??= []);
+    pending.push({
+      id,
+      operation,
+      extraParams,
+      lastModifiedUnixTimestamp: Math.floor(this.context.nowMillis() / 1000),
+    });
+    void this.session.queue.enqueue("set", this.getPendingUpdateKey(), pending);
+    this.notifyUpdated(operation);
+  }
+
+  private async readDeviceCopy(): Promise<TData | null> {
+    try {
+      const stored = await this.context.keyValueStore.getItem(this.getFullKey());
+      return stored === null ? null : this.hydrate(JSON.parse(stored));
+    } catch (error) {
+      // An unreadable copy is fetched again rather than leaving the member loading for ever.
+      warnError(error);
+      return null;
+    }
+  }
+
+  private announceRetrieved(): void {
+    if (this.session.closed) return;
+    if (this.loadState === "loaded") {
+      this.notifyUpdated("retrieve");
+      return;
+    }
+    this.loadState = "loaded";
+    this.store.fetchComplete();
+  }
+}

@@ -1,0 +1,118 @@
+import { PATHS, type HashesFlat, type UploadedCollectionKey } from "@taskoro/protocol";
+import type { Notification } from "../app/NotificationMgr";
+import type { DataStore } from "./DataStore";
+import { DataStoreMember } from "./DataStoreMember";
+import type { StoreSession } from "./StoreSession";
+
+export const WATCHED_COLLECTIONS = ["account", "courses", "tasks", "progress"] as const;
+
+export const POLL_SECONDS = { min: 2, step: 5, max: 20 } as const;
+
+// Finds changes made elsewhere: polls the server's per-collection hashes, slower while nothing
+// changes, and fetches again exactly the collections whose hash moved. Uploads at every local
+// change, so the server's answer to its own change is never mistaken for someone else's.
+export class HashWatcher extends DataStoreMember<HashesFlat, HashesFlat, never> {
+  pollTime: number = POLL_SECONDS.min;
+  localUpdateInProgress = false;
+  private localUploadsStarted = 0;
+
+  constructor(store: DataStore, session: StoreSession) {
+    super(store, session, "hashes", {
+      createUrl: null,
+      retrieveUrl: PATHS.hashes,
+      updateUrl: null,
+    });
+    this.context.bus.subscribe(this, "DATA_STORE_UPDATED");
+  }
+
+  protected override hydrate(flat: HashesFlat): HashesFlat {
+    return flat;
+  }
+
+  receiveNotification(...[event, payload]: Notification): void {
+    if (event !== "DATA_STORE_UPDATED" || this.session.closed) return;
+    // A fetch announces "retrieve": that is news from the server, not a change to upload.
+    if (payload.operation === "retrieve" || !this.isDataMember(payload.source)) return;
+    void this.uploadLocalChange();
+  }
+
+  updateHashLocally(collectionKey: string, hash: string): void {
+    this.data = { ...this.data, [collectionKey]: hash };
+    this.write("set", this.data);
+  }
+
+  /** The first call loads the watcher and starts polling; every later call is one poll. */
+  override async retrieve(): Promise<HashesFlat> {
+    if (this.loadState !== "loaded") {
+      const data = await super.retrieve();
+      this.armPoll();
+      return data;
+    }
+    if (!this.localUpdateInProgress) await this.poll();
+    this.armPoll();
+    return this.data ?? {};
+  }
+
+  private async poll(): Promise<void> {
+    const previous = { ...this.data };
+    const uploadsBefore = this.localUploadsStarted;
+    try {
+      await this.retrieveFromServer();
+    } catch {
+      this.lengthenPoll();
+      return;
+    }
+    if (this.localUploadsStarted !== uploadsBefore) return;
+    this.lengthenPoll();
+    for (const key of WATCHED_COLLECTIONS) {
+      const hash = this.data?.[key];
+      if (!hash || hash === previous[key]) continue;
+      const member = this.store[key];
+      if (member?.loadState !== "loaded") {
+        this.keepHash(key, previous[key]);
+        continue;
+      }
+      try {
+        await member.retrieve({}, true);
+      } catch {
+        // Kept, so the next poll sees the change again and fetches once more.
+        this.keepHash(key, previous[key]);
+      }
+      this.pollTime = POLL_SECONDS.min;
+    }
+  }
+
+  private async uploadLocalChange(): Promise<void> {
+    this.localUpdateInProgress = true;
+    this.localUploadsStarted += 1;
+    this.store.cancelHashPoll();
+    try {
+      await this.store.pushUpdatesToServer();
+    } finally {
+      this.pollTime = POLL_SECONDS.max;
+      this.armPoll();
+      this.localUpdateInProgress = false;
+    }
+  }
+
+  private keepHash(key: UploadedCollectionKey, hash: string | undefined): void {
+    const kept = { ...this.data };
+    if (hash === undefined) delete kept[key];
+    else kept[key] = hash;
+    this.data = kept;
+    this.write("set", kept);
+  }
+
+  private lengthenPoll(): void {
+    this.pollTime = Math.min(this.pollTime + POLL_SECONDS.step, POLL_SECONDS.max);
+  }
+
+  private armPoll(): void {
+    if (this.session.closed) return;
+    this.store.armHashPoll(() => void this.retrieve().catch(() => undefined), this.pollTime);
+  }
+
+  private isDataMember(source: unknown): boolean {
+    return WATCHED_COLLECTIONS.some((key) => this.store[key] === source);
+  }
+}

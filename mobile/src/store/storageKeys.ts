@@ -1,0 +1,9 @@
+import { STORAGE_PREFIX } from "../app/constants";
+
+export function memberStorageKey(key: string): string {
+  return STORAGE_PREFIX + key;
+}
+
+export function pendingUpdatesStorageKey(key: string): string {
+  return `${STORAGE_PREFIX}pendingUpdates:${key}`;
+}

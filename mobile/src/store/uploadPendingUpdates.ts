@@ -1,0 +1,112 @@
+import {
+  recordPath,
+  uploadUrl,
+  type CollectionKey,
+  type PendingUpdate,
+  type UploadAnswer,
+} from "@taskoro/protocol";
+import type { StoreContext } from "./context";
+import type { StoreSession } from "./StoreSession";
+
+export type UploadingMember<TRecord extends { id: string | number }> = {
+  readonly key: CollectionKey;
+  readonly createUrl: string | null;
+  readonly updateUrl: string | null;
+  pendingUpdates: PendingUpdate[] | null;
+  getById(id: string | number): TRecord | null;
+  dehydrate(record: TRecord): object;
+  getPendingUpdateKey(): string;
+};
+
+type Outcome = "sent" | "failed";
+
+function uploadPath(
+  member: { createUrl: string | null; updateUrl: string | null },
+  update: PendingUpdate,
+  id: string | number,
+): string {
+  if (update.operation === "update") {
+    if (id === undefined || id === null || id === "") {
+      throw new Error("Instance id not found for update.");
+    }
+    if (!member.updateUrl) {
+      throw new Error("Update to server for this DataStoreMember is not supported.");
+    }
+    return uploadUrl(recordPath(member.updateUrl, String(id)), update.lastModifiedUnixTimestamp);
+  }
+  if (update.operation === "create") {
+    if (!member.createUrl) {
+      throw new Error("Create operation for this DataStoreMember is not supported.");
+    }
+    return uploadUrl(recordPath(member.createUrl, String(id)), update.lastModifiedUnixTimestamp);
+  }
+  throw new Error(`Unrecognized operation to push to server. (${String(update.operation)})`);
+}
+
+async function uploadOne<TRecord extends { id: string | number }>(
+  member: UploadingMember<TRecord>,
+  update: PendingUpdate,
+  context: StoreContext,
+  storeHash: (key: CollectionKey, hash: string) => void,
+): Promise<Outcome> {
+  const record = member.getById(update.id);
+  if (!record) {
+    console.warn(
+      `Instance not found locally to push updates to server. (${JSON.stringify(update)})`,
+    );
+    return "failed";
+  }
+  const url = uploadPath(member, update, record.id);
+  const flat = member.dehydrate(record);
+  const body =
+    Object.keys(update.extraParams ?? {}).length > 0
+      ? { ...flat, extraParams: update.extraParams }
+      : flat;
+  let answer: Partial<UploadAnswer> | null;
+  try {
+    answer = await context.request<Partial<UploadAnswer> | null>(url, "POST", body, true);
+  } catch {
+    return "failed";
+  }
+  if (typeof answer?.updateHash === "string") storeHash(member.key, answer.updateHash);
+  return "sent";
+}
+
+/**
+ * Sends a member's pending updates in order and stops at the first failure; the failed one and
+ * all after it stay, and so do updates added while this ran. Sending waits for the device to
+ * hold everything queued before it.
+ */
+export async function uploadPendingUpdates<TRecord extends { id: string | number }>(
+  member: UploadingMember<TRecord>,
+  session: StoreSession,
+  context: StoreContext,
+  storeHash: (key: CollectionKey, hash: string) => void,
+): Promise<boolean> {
+  const batch = [...(member.pendingUpdates ?? [])];
+  await session.queue.flushed();
+  const remaining: PendingUpdate[] = [];
+  let failed = false;
+  let fault: unknown = null;
+  for (const update of batch) {
+    if (failed || session.closed) {
+      remaining.push(update);
+      continue;
+    }
+    let outcome: Outcome;
+    try {
+      outcome = await uploadOne(member, update, context, storeHash);
+    } catch (error) {
+      fault = error;
+      outcome = "failed";
+    }
+    if (outcome === "failed") {
+      remaining.push(update);
+      failed = true;
+    }
+  }
+  member.pendingUpdates = [...remaining, ...(member.pendingUpdates ?? []).slice(batch.length)];
+  void session.queue.enqueue("set", member.getPendingUpdateKey(), member.pendingUpdates);
+  if (fault) throw fault;
+  return failed || session.closed;
+}

@@ -1,0 +1,20 @@
+import type { Fetch } from "../src/net/request";
+import { createMemoryCredentialStore } from "../src/platform/credentials/memory";
+import { createMemoryNetworkMonitor } from "../src/platform/network/memory";
+import { createSequentialUuids } from "../src/platform/uuid/memory";
+
+/** No server: every call fails as a lost connection does. */
+export const unreachableFetch: Fetch = async () => {
+  throw new TypeError("Network request failed");
+};
+
+/** The in-memory variants of the adapters the store and the requests use. */
+export function memoryStoreAdapters(options: { fetch?: Fetch } = {}) {
+  return {
+    credentials: createMemoryCredentialStore(),
+    network: createMemoryNetworkMonitor(true),
+    uuid: createSequentialUuids(),
+    fetch: options.fetch ?? unreachableFetch,
+    readTimeZoneName: () => "America/New_York",
+  };
+}
