@@ -1,0 +1,143 @@
+import type { AccountFlat } from "@taskoro/protocol";
+import type { Kysely } from "kysely";
+import type { Schema } from "../db/schema.js";
+import { canonicalJson, parseRecord } from "./json.js";
+import { decideWrite } from "./lastWriterWins.js";
+import type { Without } from "./without.js";
+
+/** The account record as stored: everything but the server's own fields. */
+export type AccountProfile = Without<AccountFlat, "id" | "hasOfficialCourses">;
+
+export type NewAccount = {
+  email: string;
+  emailKey: string;
+  passwordHash: string;
+  profile: AccountProfile;
+  gradYear: number;
+  offsetMinutes: number;
+  now: number;
+};
+
+export async function insertAccount(db: Kysely<Schema>, account: NewAccount): Promise<number> {
+  const row = await db
+    .insertInto("accounts")
+    .values({
+      email: account.email,
+      email_key: account.emailKey,
+      password_hash: account.passwordHash,
+      created_at: account.now,
+      profile: canonicalJson(account.profile),
+      profile_modified: 0,
+      has_official_courses: 0,
+      grad_year: account.gradYear,
+      offset_minutes: account.offsetMinutes,
+      offset_at: account.now,
+      account_version: 1,
+      courses_version: 1,
+      tasks_version: 1,
+      progress_version: 1,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function findLoginByEmailKey(
+  db: Kysely<Schema>,
+  emailKey: string,
+): Promise<{ id: number; password_hash: string } | undefined> {
+  return db
+    .selectFrom("accounts")
+    .select(["id", "password_hash"])
+    .where("email_key", "=", emailKey)
+    .executeTakeFirst();
+}
+
+export async function findEmailKey(
+  db: Kysely<Schema>,
+  accountId: number,
+): Promise<string | undefined> {
+  const row = await db
+    .selectFrom("accounts")
+    .select("email_key")
+    .where("id", "=", accountId)
+    .executeTakeFirst();
+  return row?.email_key;
+}
+
+export async function readAccountRecord(
+  db: Kysely<Schema>,
+  accountId: number,
+): Promise<AccountFlat | undefined> {
+  const row = await db
+    .selectFrom("accounts")
+    .select(["profile", "has_official_courses"])
+    .where("id", "=", accountId)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  return {
+    id: accountId,
+    ...parseRecord<AccountProfile>(row.profile),
+    hasOfficialCourses: row.has_official_courses === 1,
+  };
+}
+
+/** Last writer wins by the device's change time; answers whether the record changed. */
+export async function saveProfile(
+  db: Kysely<Schema>,
+  accountId: number,
+  profile: AccountProfile,
+  lastModified: number,
+): Promise<boolean> {
+  const stored = await db
+    .selectFrom("accounts")
+    .select(["profile as record", "profile_modified as last_modified"])
+    .where("id", "=", accountId)
+    .executeTakeFirstOrThrow();
+  const record = canonicalJson(profile);
+  const decision = decideWrite(stored, record, lastModified);
+  if (decision === "skip") return false;
+  await db
+    .updateTable("accounts")
+    .set({ profile: record, profile_modified: lastModified })
+    .where("id", "=", accountId)
+    .execute();
+  return decision === "write";
+}
+
+export async function setPasswordHash(
+  db: Kysely<Schema>,
+  accountId: number,
+  passwordHash: string,
+): Promise<void> {
+  await db
+    .updateTable("accounts")
+    .set({ password_hash: passwordHash })
+    .where("id", "=", accountId)
+    .execute();
+}
+
+export async function setUtcOffset(
+  db: Kysely<Schema>,
+  accountId: number,
+  offsetMinutes: number,
+  now: number,
+): Promise<void> {
+  await db
+    .updateTable("accounts")
+    .set({ offset_minutes: offsetMinutes, offset_at: now })
+    .where("id", "=", accountId)
+    .execute();
+}
+
+export async function readUtcOffset(
+  db: Kysely<Schema>,
+  accountId: number,
+): Promise<number | null | undefined> {
+  const row = await db
+    .selectFrom("accounts")
+    .select("offset_minutes")
+    .where("id", "=", accountId)
+    .executeTakeFirst();
+  return row?.offset_minutes;
+}

@@ -1,0 +1,96 @@
+import type { AnalyticsCall } from "@taskoro/protocol";
+import type { Kysely } from "kysely";
+import type { Schema } from "../db/schema.js";
+import { parseRecord } from "./json.js";
+
+export type QueuedCall = {
+  id: number;
+  accountId: number | null;
+  call: AnalyticsCall;
+  attempts: number;
+  receivedAt: number;
+};
+
+export async function insertAnalyticsCall(
+  db: Kysely<Schema>,
+  accountId: number | null,
+  call: AnalyticsCall,
+  now: number,
+): Promise<void> {
+  await db
+    .insertInto("analytics_calls")
+    .values({
+      account_id: accountId,
+      call: JSON.stringify(call),
+      received_at: now,
+      attempts: 0,
+      next_attempt_at: now,
+    })
+    .execute();
+}
+
+/** Calls neither forwarded nor given up whose next attempt is due, oldest first. */
+export async function dueAnalyticsCalls(
+  db: Kysely<Schema>,
+  now: number,
+  limit: number,
+): Promise<QueuedCall[]> {
+  const rows = await db
+    .selectFrom("analytics_calls")
+    .select(["id", "account_id", "call", "attempts", "received_at"])
+    .where("forwarded_at", "is", null)
+    .where("given_up_at", "is", null)
+    .where("next_attempt_at", "<=", now)
+    .orderBy("id")
+    .limit(limit)
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    accountId: row.account_id,
+    call: parseRecord<AnalyticsCall>(row.call),
+    attempts: row.attempts,
+    receivedAt: row.received_at,
+  }));
+}
+
+export async function markForwarded(
+  db: Kysely<Schema>,
+  ids: readonly number[],
+  now: number,
+): Promise<void> {
+  if (ids.length === 0) return;
+  await db
+    .updateTable("analytics_calls")
+    .set({ forwarded_at: now, last_error: null })
+    .where("id", "in", ids)
+    .execute();
+}
+
+export type FailedAttempt = {
+  attempts: number;
+  nextAttemptAt: number;
+  error: string;
+  giveUp: boolean;
+};
+
+export async function markAttemptFailed(
+  db: Kysely<Schema>,
+  id: number,
+  failure: FailedAttempt,
+  now: number,
+): Promise<void> {
+  await db
+    .updateTable("analytics_calls")
+    .set({
+      attempts: failure.attempts,
+      next_attempt_at: failure.nextAttemptAt,
+      last_error: failure.error.slice(0, 1000),
+      given_up_at: failure.giveUp ? now : null,
+    })
+    .where("id", "=", id)
+    .execute();
+}
+
+export async function listAnalyticsCalls(db: Kysely<Schema>) {
+  return db.selectFrom("analytics_calls").selectAll().orderBy("id").execute();
+}

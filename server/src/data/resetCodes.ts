@@ -1,0 +1,87 @@
+import type { Kysely } from "kysely";
+import type { Schema } from "../db/schema.js";
+
+export type OpenResetCode = {
+  id: number;
+  code_digest: string;
+  salt: string;
+  failed_guesses: number;
+};
+
+/** A new code closes the account's earlier ones: only the latest e-mail's code works. */
+export async function issueResetCode(
+  db: Kysely<Schema>,
+  code: { accountId: number; digest: string; salt: string; now: number; expiresAt: number },
+): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable("reset_codes")
+      .set({ closed_at: code.now })
+      .where("account_id", "=", code.accountId)
+      .where("closed_at", "is", null)
+      .execute();
+    const row = await trx
+      .insertInto("reset_codes")
+      .values({
+        account_id: code.accountId,
+        code_digest: code.digest,
+        salt: code.salt,
+        created_at: code.now,
+        expires_at: code.expiresAt,
+        failed_guesses: 0,
+        closed_at: null,
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
+}
+
+export async function deleteResetCode(db: Kysely<Schema>, id: number): Promise<void> {
+  await db.deleteFrom("reset_codes").where("id", "=", id).execute();
+}
+
+export async function findOpenResetCode(
+  db: Kysely<Schema>,
+  accountId: number,
+  now: number,
+): Promise<OpenResetCode | undefined> {
+  return db
+    .selectFrom("reset_codes")
+    .select(["id", "code_digest", "salt", "failed_guesses"])
+    .where("account_id", "=", accountId)
+    .where("closed_at", "is", null)
+    .where("expires_at", ">", now)
+    .orderBy("id", "desc")
+    .executeTakeFirst();
+}
+
+/** Counts a wrong guess; the guess that reaches `maxGuesses` closes the code. */
+export async function recordWrongGuess(
+  db: Kysely<Schema>,
+  code: OpenResetCode,
+  maxGuesses: number,
+  now: number,
+): Promise<void> {
+  const failed = code.failed_guesses + 1;
+  await db
+    .updateTable("reset_codes")
+    .set({ failed_guesses: failed, closed_at: failed >= maxGuesses ? now : null })
+    .where("id", "=", code.id)
+    .execute();
+}
+
+/** Closes the code if it is still open; answers whether this call closed it. */
+export async function closeResetCode(
+  db: Kysely<Schema>,
+  id: number,
+  now: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable("reset_codes")
+    .set({ closed_at: now })
+    .where("id", "=", id)
+    .where("closed_at", "is", null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}

@@ -1,0 +1,163 @@
+import type { TaskFlat } from "@taskoro/protocol";
+import type { Kysely } from "kysely";
+import type { Schema, TasksTable } from "../db/schema.js";
+import { canonicalJson, parseRecord } from "./json.js";
+import { decideWrite } from "./lastWriterWins.js";
+
+export type StoredTask = { id: string; record: string; last_modified: number };
+
+// Lists in one query stay well under SQLite's limit of bound values.
+const CHUNK = 200;
+
+function chunks<T>(items: readonly T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += CHUNK) out.push(items.slice(i, i + CHUNK));
+  return out;
+}
+
+export function startAtOf(task: Pick<TaskFlat, "startDate" | "startTime">): string {
+  return `${task.startDate} ${task.startTime}`;
+}
+
+function rowOf(accountId: number, task: TaskFlat, lastModified: number): TasksTable {
+  return {
+    account_id: accountId,
+    id: task.id,
+    record: canonicalJson(task),
+    last_modified: lastModified,
+    start_at: startAtOf(task),
+    repeat_key: task.repeat?.key ?? null,
+    parent_task_id: task.parentTaskId,
+    deleted: task.deleted ? 1 : 0,
+  };
+}
+
+export function taskOf(stored: StoredTask): TaskFlat {
+  return parseRecord<TaskFlat>(stored.record);
+}
+
+async function findStored(
+  db: Kysely<Schema>,
+  accountId: number,
+  ids: readonly string[],
+): Promise<Map<string, StoredTask>> {
+  const found = new Map<string, StoredTask>();
+  for (const part of chunks(ids)) {
+    const rows = await db
+      .selectFrom("tasks")
+      .select(["id", "record", "last_modified"])
+      .where("account_id", "=", accountId)
+      .where("id", "in", part)
+      .execute();
+    for (const row of rows) found.set(row.id, row);
+  }
+  return found;
+}
+
+export async function findStoredTask(
+  db: Kysely<Schema>,
+  accountId: number,
+  id: string,
+): Promise<StoredTask | undefined> {
+  return (await findStored(db, accountId, [id])).get(id);
+}
+
+/**
+ * Stores each task unless the stored change is newer (last writer wins by the device's change
+ * time); creates and updates alike. Answers whether any task changed.
+ */
+export async function saveTasks(
+  db: Kysely<Schema>,
+  accountId: number,
+  tasks: readonly TaskFlat[],
+  lastModified: number,
+): Promise<boolean> {
+  // One id listed twice keeps its last state, as a second write would.
+  const byId = new Map(tasks.map((task) => [task.id, task]));
+  if (byId.size === 0) return false;
+  const stored = await findStored(db, accountId, [...byId.keys()]);
+  const inserts: TasksTable[] = [];
+  let changed = false;
+  for (const task of byId.values()) {
+    const row = rowOf(accountId, task, lastModified);
+    const previous = stored.get(task.id);
+    const decision = decideWrite(previous, row.record, lastModified);
+    if (decision === "skip") continue;
+    changed ||= decision === "write";
+    if (!previous) {
+      inserts.push(row);
+      continue;
+    }
+    await db
+      .updateTable("tasks")
+      .set(decision === "write" ? row : { last_modified: lastModified })
+      .where("account_id", "=", accountId)
+      .where("id", "=", task.id)
+      .execute();
+  }
+  for (const part of chunks(inserts)) await db.insertInto("tasks").values(part).execute();
+  return changed;
+}
+
+/** Tasks filed under the days from `first` to `last`, both "YYYY-MM-DD", deleted ones included. */
+export async function listTasksStarting(
+  db: Kysely<Schema>,
+  accountId: number,
+  first: string,
+  dayAfterLast: string,
+): Promise<TaskFlat[]> {
+  const rows = await db
+    .selectFrom("tasks")
+    .select("record")
+    .where("account_id", "=", accountId)
+    .where("start_at", ">=", first)
+    .where("start_at", "<", dayAfterLast)
+    .execute();
+  return rows.map((row) => parseRecord<TaskFlat>(row.record));
+}
+
+/** The live tasks of a set that start strictly later than `afterStartAt`. */
+export async function findLaterInSet(
+  db: Kysely<Schema>,
+  accountId: number,
+  repeatKey: string,
+  afterStartAt: string,
+  exceptId: string,
+): Promise<StoredTask[]> {
+  return db
+    .selectFrom("tasks")
+    .select(["id", "record", "last_modified"])
+
+    .where("repeat_key", "=", repeatKey)
+    .where("start_at", ">", afterStartAt)
+    .where("deleted", "=", 0)
+    .where("id", "!=", exceptId)
+    .execute();
+}
+
+/** Live subtasks of the given parents: by their parent link and by the parents' lists. */
+export async function findLiveSubtasks(
+  db: Kysely<Schema>,
+  accountId: number,
+  parents: readonly TaskFlat[],
+): Promise<StoredTask[]> {
+  const found = new Map<string, StoredTask>();
+  const parentIds = parents.map((parent) => parent.id);
+  for (const part of chunks(parentIds)) {
+    const rows = await db
+      .selectFrom("tasks")
+      .select(["id", "record", "last_modified"])
+      .where("account_id", "=", accountId)
+      .where("parent_task_id", "in", part)
+      .where("deleted", "=", 0)
+      .execute();
+    for (const row of rows) found.set(row.id, row);
+  }
+  const listed = await findStored(
+    db,
+    accountId,
+    parents.flatMap((parent) => parent.subtaskIds),
+  );
+  for (const row of listed.values()) if (!taskOf(row).deleted) found.set(row.id, row);
+  return [...found.values()];
+}
