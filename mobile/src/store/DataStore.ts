@@ -91,7 +91,9 @@ export class DataStore {
     this.pushToServerInProgress = true;
     let failed = false;
     try {
-      failed = await this.uploadRun(session);
+      // A change that arrives while the last pass ends joins this run, so it is sent by it too.
+      do failed = await this.uploadRun(session);
+      while (!failed && !session.closed && this.hasPendingUpdates());
       if (failed && !session.closed) await this.runBacklogCheck(session);
     } finally {
       if (!session.closed) {
@@ -100,6 +102,10 @@ export class DataStore {
         for (const release of waiters) release();
       }
     }
+  }
+
+  private hasPendingUpdates(): boolean {
+    return this.members().some((member) => member?.hasPendingUpdates());
   }
 
   pendingUpdatesToServerCount(): number {

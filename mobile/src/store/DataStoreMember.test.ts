@@ -123,11 +123,7 @@ describe("store member", () => {
   test("retrieve fetches with the parameters URL-encoded in order", async () => {
     const harness = createStoreHarness();
     await loadStore(harness);
-    await coursesOf(harness).retrieve({ q: "a b&c", page: 2 }, true);
-    expect(harness.server.calls.at(-1)?.path).toBe("/courses/");
-    // The path the server saw drops the query; the request made carries it.
-    const requested = jest.fn(harness.context.request);
-    harness.context.request = requested;
+    const requested = jest.spyOn(harness.context, "request");
     await coursesOf(harness).retrieve({ q: "a b&c", page: 2 }, true);
     expect(requested).toHaveBeenCalledWith("/courses/?q=a%20b%26c&page=2", "GET", null, true);
   });
