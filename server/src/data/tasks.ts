@@ -127,7 +127,7 @@ export async function findLaterInSet(
   return db
     .selectFrom("tasks")
     .select(["id", "record", "last_modified"])
-
+    .where("account_id", "=", accountId)
     .where("repeat_key", "=", repeatKey)
     .where("start_at", ">", afterStartAt)
     .where("deleted", "=", 0)
