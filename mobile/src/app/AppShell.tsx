@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { createDefaultAdapters } from "../platform/defaultAdapters";
 import { isIOS } from "../platform/detection";
 import { AlertHost } from "../ui/AlertHost";
+import { ToastOverlay } from "../ui/toast/ToastOverlay";
 import { COLORS } from "./constants";
 import { showNetworkErrorAlert } from "./networkErrorAlert";
 import type { Listener, Notification } from "./NotificationMgr";
@@ -47,6 +48,7 @@ export function ShellView({ app }: { app: RunningApp }) {
     <View style={styles.root} testID="app-shell">
       <StatusBar style={isIOS ? "dark" : "auto"} />
       <ShellContent tabBadges={tabBadges} />
+      <ToastOverlay />
       <AlertHost />
     </View>
   );
