@@ -1,4 +1,5 @@
 import { flatCourse } from "../../test/fixtures";
+import { createMemoryKeyValueStore } from "../platform/keyValue/memory";
 import { createStoreHarness, loadStore, settle, type StoreHarness } from "../../test/storeHarness";
 
 beforeEach(() => {
@@ -56,7 +57,8 @@ describe("loading", () => {
   test("a member whose pending list has not been read counts as one pending update", async () => {
     const harness = createStoreHarness();
     await loadStore(harness);
-    harness.dataStore.tasks?.pendingUpdates && (harness.dataStore.tasks.pendingUpdates = null);
+    const { tasks } = harness.dataStore;
+    if (tasks) tasks.pendingUpdates = null;
     expect(harness.dataStore.pendingUpdatesToServerCount()).toBe(1);
   });
 });
@@ -125,7 +127,8 @@ describe("upload runs", () => {
 
 describe("clear", () => {
   test("wipes the device and the token; an upload that answers afterwards writes nothing", async () => {
-    const harness = createStoreHarness();
+    const keyValueStore = createMemoryKeyValueStore();
+    const harness = createStoreHarness({ keyValueStore });
     await offlineChanges(harness);
     await harness.keyValueStore.setItem("@taskoro:email", '"ada@example.test"');
     harness.server.latency = () => 1000;
@@ -136,7 +139,7 @@ describe("clear", () => {
     expect(harness.dataStore.loadState).toBe("loading");
     await settle(5000);
     await run;
-    expect(harness.keyValueStore.entries.size).toBe(0);
+    expect(keyValueStore.entries.size).toBe(0);
     expect(harness.credentials.entries.size).toBe(0);
     harness.server.latency = () => 0;
     await loadStore(harness);
