@@ -7,7 +7,7 @@ import { createMixpanelForwarder, postJson } from "./jobs/mixpanelForwarder.js";
 
 const settings = readSettings();
 const database = openDatabase(settings);
-await migrateToLatest(database.db, database.dialect);
+await migrateToLatest(database);
 const context = createContext(database, settings);
 const app = await buildServer(context);
 const forwarder = createMixpanelForwarder({

@@ -7,7 +7,12 @@ import type { Schema } from "./schema.js";
 import { withStatementCache } from "./statementCache.js";
 
 export type Dialect = "sqlite" | "postgres";
-export type Database = { db: Kysely<Schema>; dialect: Dialect };
+export type Database = {
+  db: Kysely<Schema>;
+  dialect: Dialect;
+  /** The PostgreSQL schema worked in, when not the default one. */
+  pgSchema?: string;
+};
 
 export type DatabaseOptions = {
   /** A PostgreSQL connection string; without it an SQLite file is used. */
@@ -45,6 +50,7 @@ export function openDatabase(options: DatabaseOptions): Database {
     return {
       db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }),
       dialect: "postgres",
+      pgSchema: options.pgSchema,
     };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });

@@ -33,7 +33,7 @@ export const loginSchema = z.strictObject({ email, password }) satisfies z.ZodTy
 
 /** Value rules carry the message the app shows; registration turns every issue into a refusal. */
 export const registerSchema = z.strictObject({
-  email: email.regex(EMAIL_PATTERN, MESSAGES.emailInvalid),
+  email: email.trim().regex(EMAIL_PATTERN, MESSAGES.emailInvalid),
   password: password.min(MIN_PASSWORD_LENGTH, MESSAGES.passwordShort),
   country: z.string().regex(/^[A-Z]{2}$/, MESSAGES.countryMissing),
   level: z.enum(LEVELS, MESSAGES.levelMissing),

@@ -60,7 +60,7 @@ export async function register(context: ServerContext, body: unknown): Promise<R
   try {
     accountId = await db.transaction().execute(async (trx) => {
       const id = await insertAccount(trx, {
-        email: request.email.trim(),
+        email: request.email,
         emailKey,
         passwordHash,
         profile: newProfile(request),

@@ -1,12 +1,12 @@
 import type { Kysely } from "kysely";
+import { serialKey } from "./columns.js";
 import type { MigrationDialect } from "./index.js";
 
 export async function up(db: Kysely<unknown>, dialect: MigrationDialect): Promise<void> {
+  const key = serialKey(dialect);
   await db.schema
     .createTable("accounts")
-    .addColumn("id", dialect === "postgres" ? "serial" : "integer", (c) =>
-      c.primaryKey().autoIncrement(),
-    )
+    .addColumn("id", key.type, key.define)
     .addColumn("email", "text", (c) => c.notNull())
     .addColumn("email_key", "text", (c) => c.notNull().unique())
     .addColumn("password_hash", "text", (c) => c.notNull())
@@ -47,9 +47,7 @@ export async function up(db: Kysely<unknown>, dialect: MigrationDialect): Promis
 
   await db.schema
     .createTable("reset_codes")
-    .addColumn("id", dialect === "postgres" ? "serial" : "integer", (c) =>
-      c.primaryKey().autoIncrement(),
-    )
+    .addColumn("id", key.type, key.define)
     .addColumn("account_id", "integer", (c) =>
       c.notNull().references("accounts.id").onDelete("cascade"),
     )

@@ -1,11 +1,12 @@
 import type { Kysely } from "kysely";
+import { serialKey } from "./columns.js";
 import type { MigrationDialect } from "./index.js";
 
 export async function up(db: Kysely<unknown>, dialect: MigrationDialect): Promise<void> {
-  const serial = dialect === "postgres" ? "serial" : "integer";
+  const key = serialKey(dialect);
   await db.schema
     .createTable("backlog_reports")
-    .addColumn("id", serial, (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", key.type, key.define)
     .addColumn("account_id", "integer", (c) =>
       c.notNull().references("accounts.id").onDelete("cascade"),
     )
@@ -24,7 +25,7 @@ export async function up(db: Kysely<unknown>, dialect: MigrationDialect): Promis
 
   await db.schema
     .createTable("analytics_calls")
-    .addColumn("id", serial, (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", key.type, key.define)
     .addColumn("account_id", "integer", (c) => c.references("accounts.id").onDelete("set null"))
     .addColumn("call", "text", (c) => c.notNull())
     .addColumn("received_at", "bigint", (c) => c.notNull())

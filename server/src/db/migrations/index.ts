@@ -1,5 +1,5 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from "kysely";
-import type { Dialect } from "../database.js";
+import type { Database, Dialect } from "../database.js";
 import * as m0001 from "./0001_accounts.js";
 import * as m0002 from "./0002_records.js";
 import * as m0003 from "./0003_reports.js";
@@ -26,8 +26,13 @@ function provider(dialect: MigrationDialect): MigrationProvider {
   };
 }
 
-export async function migrateToLatest<S>(db: Kysely<S>, dialect: MigrationDialect): Promise<void> {
-  const migrator = new Migrator({ db, provider: provider(dialect) });
+export async function migrateToLatest({ db, dialect, pgSchema }: Database): Promise<void> {
+  // Kysely looks for its bookkeeping tables in every schema unless told which one is ours.
+  const migrator = new Migrator({
+    db,
+    provider: provider(dialect),
+    ...(pgSchema ? { migrationTableSchema: pgSchema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === "Error");
   if (error || failed) {

@@ -1,0 +1,121 @@
+import { randomBytes } from "node:crypto";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { Writable } from "node:stream";
+import type { FastifyInstance } from "fastify";
+import pg from "pg";
+import { buildServer } from "../../src/app/buildServer.js";
+import { createContext, type ServerContext } from "../../src/app/context.js";
+import { readSettings, type Settings } from "../../src/app/settings.js";
+import { openDatabase, type Database } from "../../src/db/database.js";
+import { migrateToLatest } from "../../src/db/migrations/index.js";
+import type { MailMessage, Mailer } from "../../src/mail/mailer.js";
+
+export type FakeClock = { now(): number; advance(ms: number): void };
+
+/** A clock that moves only when told to. */
+export function fakeClock(start = Date.UTC(2030, 0, 7, 9, 0)): FakeClock {
+  let now = start;
+  return {
+    now: () => now,
+    advance(ms) {
+      now += ms;
+    },
+  };
+}
+
+export type TestServer = {
+  app: FastifyInstance;
+  context: ServerContext;
+  clock: FakeClock;
+  /** E-mails the server sent, oldest first. */
+  mail: MailMessage[];
+  /** Every log line the server wrote. */
+  logs: string[];
+  /** A new server over the same database, as after a restart. */
+  restart(): Promise<TestServer>;
+  close(): Promise<void>;
+};
+
+export const isPostgres = process.env.TEST_DIALECT === "postgres";
+
+type Storage = { database: Database; drop(): Promise<void> };
+
+// Each suite gets a database of its own: a temp SQLite file, or a fresh PostgreSQL schema.
+async function freshStorage(dataDir: string): Promise<Storage> {
+  if (!isPostgres) {
+    return {
+      database: openDatabase({ databaseUrl: null, dataDir }),
+      drop: async () => fs.rmSync(dataDir, { recursive: true, force: true }),
+    };
+  }
+  const databaseUrl = process.env.DATABASE_URL;
+  if (!databaseUrl) throw new Error("TEST_DIALECT=postgres needs DATABASE_URL");
+  const schema = `test_${process.pid}_${randomBytes(4).toString("hex")}`;
+  const admin = new pg.Client({ connectionString: databaseUrl });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  await admin.end();
+  return {
+    database: openDatabase({ databaseUrl, dataDir, pgSchema: schema }),
+    async drop() {
+      const cleanup = new pg.Client({ connectionString: databaseUrl });
+      await cleanup.connect();
+      await cleanup.query(`drop schema ${schema} cascade`);
+      await cleanup.end();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function memoryMailer(mail: MailMessage[]): Mailer {
+  return {
+    async send(message) {
+      mail.push(message);
+    },
+  };
+}
+
+function lineCollector(logs: string[]): Writable {
+  return new Writable({
+    write(chunk, _encoding, done) {
+      logs.push(...String(chunk).split("\n").filter(Boolean));
+      done();
+    },
+  });
+}
+
+async function serve(database: Database, settings: Settings, closeStorage: () => Promise<void>) {
+  const clock = fakeClock();
+  const mail: MailMessage[] = [];
+  const logs: string[] = [];
+  const context = createContext(database, settings, { clock, mailer: memoryMailer(mail) });
+  const app = await buildServer(context, lineCollector(logs));
+  const server: TestServer = {
+    app,
+    context,
+    clock,
+    mail,
+    logs,
+    async restart() {
+      await app.close();
+      return serve(database, settings, closeStorage);
+    },
+    async close() {
+      await app.close();
+      await database.db.destroy();
+      await closeStorage();
+    },
+  };
+  return server;
+}
+
+/** A server on a fresh database; `env` overrides settings as the environment would. */
+export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "taskoro-test-"));
+  const settings = readSettings({ DATA_DIR: dataDir, WEB_DIR: "", LOG_LEVEL: "info", ...env });
+  const storage = await freshStorage(dataDir);
+  await migrateToLatest(storage.database);
+  return serve(storage.database, settings, storage.drop);
+}
