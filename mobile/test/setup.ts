@@ -1,3 +1,3 @@
-// Jest setup shared by every app test: nothing global is mocked here; tests wire in-memory
-// platform variants themselves.
-export {};
+// Jest setup shared by every app test. Only the gesture library's own test setup is loaded here;
+// tests wire in-memory platform variants themselves.
+import "react-native-gesture-handler/jestSetup";

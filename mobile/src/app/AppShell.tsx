@@ -1,10 +1,11 @@
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useState } from "react";
-import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { createDefaultAdapters } from "../platform/defaultAdapters";
 import { isIOS } from "../platform/detection";
 import { AlertHost } from "../ui/AlertHost";
 import { ToastOverlay } from "../ui/toast/ToastOverlay";
+import { MainNavContainer } from "../ui/navigation/MainNavContainer";
 import { COLORS } from "./constants";
 import { showNetworkErrorAlert } from "./networkErrorAlert";
 import type { Listener, Notification } from "./NotificationMgr";
@@ -47,19 +48,13 @@ export function ShellView({ app }: { app: RunningApp }) {
   return (
     <View style={styles.root} testID="app-shell">
       <StatusBar style={isIOS ? "dark" : "auto"} />
-      <ShellContent tabBadges={tabBadges} />
+      <MainNavContainer tabBadges={tabBadges} />
       <ToastOverlay />
       <AlertHost />
     </View>
   );
 }
 
-/** Where the navigation container goes; it reads the tab badges. Until then, the gate's indicator. */
-function ShellContent(_props: { tabBadges: TabBadges }) {
-  return <ActivityIndicator size="large" color={COLORS.accent} style={styles.loading} />;
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.background },
-  loading: { marginTop: 80 },
 });

@@ -1,4 +1,8 @@
 import { createRequest, type Request } from "../net/request";
+import { PATHS } from "@taskoro/protocol";
+import { isIOS } from "../platform/detection";
+import { Analytics } from "../services/analytics/Analytics";
+import { SplitTests } from "../services/analytics/SplitTests";
 import { DataStore } from "../store/DataStore";
 import { NotificationMgr } from "./NotificationMgr";
 import type { PlatformAdapters } from "./platformAdapters";
@@ -11,6 +15,8 @@ export type AppServices = {
   request: Request;
   notificationMgr: NotificationMgr;
   dataStore: DataStore;
+  analytics: Analytics;
+  splitTests: SplitTests;
 };
 
 let current: AppServices | null = null;
@@ -37,7 +43,20 @@ export function createServices(platform: PlatformAdapters): AppServices {
     nowMillis: () => Date.now(),
     timeZoneName: platform.readTimeZoneName(),
   });
-  current = { platform, rollbar, request, notificationMgr, dataStore };
+  const analytics = new Analytics({
+    keyValueStore: platform.keyValueStore,
+    post: (call) => request(PATHS.mp, "POST", call, true),
+    names: isIOS ? { os: "iOS", device: "iPhone" } : { os: "Android", device: "Android" },
+    now: () => new Date(),
+    today: () => appValues.todayMoment,
+  });
+  const splitTests = new SplitTests({
+    keyValueStore: platform.keyValueStore,
+    analytics,
+    isLoggedIn: () => appValues.authToken !== null,
+    random: Math.random,
+  });
+  current = { platform, rollbar, request, notificationMgr, dataStore, analytics, splitTests };
   rollbar.init(notificationMgr);
   return current;
 }

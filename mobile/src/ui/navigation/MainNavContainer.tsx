@@ -1,0 +1,119 @@
+import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+import { DefaultTheme, NavigationContainer } from "@react-navigation/native";
+import { createStackNavigator } from "@react-navigation/stack";
+import { useMemo } from "react";
+import type { TabBadges } from "../../app/tabBadges";
+import { COLORS } from "../../app/constants";
+import { AuthLoading } from "./AuthLoading";
+import { ROOT_ROUTES, TABS, WELCOME } from "./navMap";
+import { navigationRef } from "./navigationService";
+import { SCREENS, type ScreenRegistry } from "./screens";
+import { TabIcon } from "./TabIcon";
+import { createSimpleStack, createTabStack, isTabBarVisible, tabHasScreens } from "./TabStacks";
+
+const Root = createStackNavigator();
+const Tabs = createBottomTabNavigator();
+const Welcome = createStackNavigator();
+
+const THEME = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: COLORS.background },
+};
+
+function buildAppTabs(screens: ScreenRegistry) {
+  const tabs = TABS.filter((tab) => tabHasScreens(tab, screens)).map((tab) => ({
+    tab,
+    Stack: createTabStack(tab, screens),
+  }));
+  if (tabs.length === 0) return null;
+  return function AppTabs({ tabBadges }: { tabBadges: TabBadges }) {
+    return (
+      <Tabs.Navigator
+        initialRouteName="Schedule"
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: COLORS.accent,
+          tabBarInactiveTintColor: "gray",
+          tabBarHideOnKeyboard: true,
+        }}
+      >
+        {tabs.map(({ tab, Stack }) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            component={Stack}
+            options={({ route }) => ({
+              tabBarStyle: isTabBarVisible(route, tab) ? undefined : { display: "none" },
+              tabBarButtonTestID: `tab-${tab.name}`,
+              tabBarIcon: ({ focused, color }) => (
+                <TabIcon
+                  tab={tab.name}
+                  focused={focused}
+                  color={color}
+                  badge={tabBadges[tab.name]}
+                />
+              ),
+            })}
+          />
+        ))}
+      </Tabs.Navigator>
+    );
+  };
+}
+
+function buildWelcomeStack(screens: ScreenRegistry) {
+  const registration = createSimpleStack(WELCOME.registration.screens, screens);
+  const entries = WELCOME.screens.flatMap((name) =>
+    screens[name] ? [[name, screens[name]] as const] : [],
+  );
+  if (entries.length === 0) return null;
+  return function WelcomeStack() {
+    return (
+      <Welcome.Navigator initialRouteName="Welcome" screenOptions={{ presentation: "modal" }}>
+        {entries.map(([name, entry]) => (
+          <Welcome.Screen
+            key={name}
+            name={name}
+            component={entry.component}
+            options={entry.options}
+          />
+        ))}
+        {registration.isEmpty ? null : (
+          <Welcome.Screen
+            name={WELCOME.registration.name}
+            component={registration.Component}
+            options={{ headerShown: false }}
+          />
+        )}
+      </Welcome.Navigator>
+    );
+  };
+}
+
+/** The app's navigation: the login gate, the signed-in tabs and the welcome screens. */
+export function MainNavContainer({
+  tabBadges,
+  screens = SCREENS,
+}: {
+  tabBadges: TabBadges;
+  screens?: ScreenRegistry;
+}) {
+  const AppTabs = useMemo(() => buildAppTabs(screens), [screens]);
+  const WelcomeStack = useMemo(() => buildWelcomeStack(screens), [screens]);
+  return (
+    <NavigationContainer ref={navigationRef} theme={THEME} documentTitle={{ enabled: false }}>
+      <Root.Navigator
+        initialRouteName={ROOT_ROUTES.gate}
+        screenOptions={{ headerShown: false, animation: "none" }}
+      >
+        <Root.Screen name={ROOT_ROUTES.gate} component={AuthLoading} />
+        {AppTabs ? (
+          <Root.Screen name={ROOT_ROUTES.app}>
+            {() => <AppTabs tabBadges={tabBadges} />}
+          </Root.Screen>
+        ) : null}
+        {WelcomeStack ? <Root.Screen name={ROOT_ROUTES.welcome} component={WelcomeStack} /> : null}
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

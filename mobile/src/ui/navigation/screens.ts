@@ -1,0 +1,21 @@
+import type { ComponentType } from "react";
+import type { ParamListBase, RouteProp } from "@react-navigation/native";
+import type { StackNavigationOptions, StackNavigationProp } from "@react-navigation/stack";
+
+export type ScreenOptionsArgs = {
+  navigation: StackNavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+};
+
+export type ScreenEntry = {
+  component: ComponentType<object>;
+  options?: StackNavigationOptions | ((args: ScreenOptionsArgs) => StackNavigationOptions);
+  /** Tells instances apart, for screens opened once per record. */
+  getId?: (args: { params?: object }) => string | undefined;
+};
+
+export type ScreenRegistry = Partial<Record<string, ScreenEntry>>;
+
+// Every screen that exists, by route name. A route is registered once its screen is here; a tab
+// appears once its first screen is.
+export const SCREENS: ScreenRegistry = {};
