@@ -110,7 +110,16 @@ function useToastStage(setToast: (toast: Toast | null) => void) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, pointerEvents: "none" },
+  // Clipped, so a toast starting below the window never makes the web page scrollable.
+  overlay: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: "hidden",
+    pointerEvents: "none",
+  },
   lane: {
     position: "absolute",
     top: 0,
