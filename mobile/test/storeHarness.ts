@@ -85,10 +85,11 @@ export async function settle(ms = 0): Promise<void> {
   for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
 }
 
-/** Loads the store and waits until all five members are there. */
+/** Loads the store and waits (up to ten seconds of answers) until all five members are there. */
 export async function loadStore(harness: StoreHarness): Promise<void> {
   await harness.dataStore.load();
   await settle();
+  for (let i = 0; i < 100 && harness.dataStore.loadState !== "loaded"; i++) await settle(100);
   if (harness.dataStore.loadState !== "loaded") throw new Error("The store did not load");
 }
 

@@ -74,8 +74,9 @@ async function uploadOne<TRecord extends { id: string | number }>(
 
 /**
  * Sends a member's pending updates in order and stops at the first failure; the failed one and
- * all after it stay, and so do updates added while this ran. Sending waits for the device to
- * hold everything queued before it.
+ * all after it stay, and so do updates added meanwhile. Sending waits for the device to hold
+ * everything queued before it, and each update is taken off the device's list as soon as the
+ * server has it, so a restart never sends it again.
  */
 export async function uploadPendingUpdates<TRecord extends { id: string | number }>(
   member: UploadingMember<TRecord>,
@@ -85,28 +86,14 @@ export async function uploadPendingUpdates<TRecord extends { id: string | number
 ): Promise<boolean> {
   const batch = [...(member.pendingUpdates ?? [])];
   await session.queue.flushed();
-  const remaining: PendingUpdate[] = [];
-  let failed = false;
-  let fault: unknown = null;
   for (const update of batch) {
-    if (failed || session.closed) {
-      remaining.push(update);
-      continue;
-    }
-    let outcome: Outcome;
-    try {
-      outcome = await uploadOne(member, update, context, storeHash);
-    } catch (error) {
-      fault = error;
-      outcome = "failed";
-    }
-    if (outcome === "failed") {
-      remaining.push(update);
-      failed = true;
-    }
+    if (session.closed) return true;
+    // A member that cannot upload this kind of change throws: the update stays, and the
+    // caller learns why.
+    const outcome = await uploadOne(member, update, context, storeHash);
+    if (outcome === "failed") return true;
+    member.pendingUpdates = (member.pendingUpdates ?? []).filter((pending) => pending !== update);
+    void session.queue.enqueue("set", member.getPendingUpdateKey(), member.pendingUpdates);
   }
-  member.pendingUpdates = [...remaining, ...(member.pendingUpdates ?? []).slice(batch.length)];
-  void session.queue.enqueue("set", member.getPendingUpdateKey(), member.pendingUpdates);
-  if (fault) throw fault;
-  return failed || session.closed;
+  return false;
 }
