@@ -156,8 +156,10 @@ export class TaskStore extends DataStoreMember<DayIndex, DayMap, Task> {
     return list ? findOpenTimeSlotInList(list, from, durationMinutes, latestStart) : null;
   }
 
-  *dayIterator(m: Moment): Generator<Task> {
-    for (const task of this.data?.[formatDay(m)] ?? []) if (!task.deleted) yield task;
+  /** One day's list: the day index read for that day alone. */
+  dayIterator(m: Moment): IterableIterator<Task> {
+    const list = this.data?.[formatDay(m)] ?? [];
+    return list.filter((task) => !task.deleted).values();
   }
 
   iterator(): Generator<Task> {

@@ -1,16 +1,36 @@
 import type { DayMap, RepeatRuleFlat, TaskFlat } from "@taskoro/protocol";
 import type { Reporter } from "../context";
 import type { Course } from "../CourseStore";
+import type { Moment } from "../../util/dates";
 import { formatDateTime, formatDay, formatTime, parseLocal, parseLocalDateTime } from "./taskDates";
 import type { DayIndex, RepeatRule, Task } from "./taskTypes";
 
 // The stored and wire form of tasks and the one held in memory. Records are turned into their
 // memory form in place: a copy per task would cost more than reading the whole collection.
 
-function hydrateRule(rule: RepeatRuleFlat | null | undefined): RepeatRule | null {
+/**
+ * Moments never change, so tasks that start or end at the same minute share one: a timetable
+ * repeats the same few times, and a deliverable ends when it starts.
+ */
+type MomentCache = (date: string, time?: string) => Moment;
+
+function momentCache(): MomentCache {
+  const made = new Map<string, Moment>();
+  return (date, time = "00:00") => {
+    const key = `${date} ${time}`;
+    let moment = made.get(key);
+    if (!moment) {
+      moment = parseLocal(date, time);
+      made.set(key, moment);
+    }
+    return moment;
+  };
+}
+
+function hydrateRule(rule: RepeatRuleFlat | null | undefined, at: MomentCache): RepeatRule | null {
   if (!rule) return null;
   return Object.assign(rule, {
-    untilMoment: rule.until ? parseLocal(rule.until) : undefined,
+    untilMoment: rule.until ? at(rule.until) : undefined,
     skipRanges: rule.skipRanges?.map((range) => ({
       ...range,
       start: parseLocalDateTime(range.start),
@@ -36,14 +56,15 @@ function hydrateFields(
   record: TaskFlat,
   courses: ReadonlyMap<string, Course>,
   reporter: Reporter,
+  at: MomentCache,
 ): Task {
   return Object.assign(record, {
-    startMoment: parseLocal(record.startDate, record.startTime),
-    endMoment: parseLocal(record.endDate, record.endTime),
+    startMoment: at(record.startDate, record.startTime),
+    endMoment: at(record.endDate, record.endTime),
     course: findCourse(record.courseId, courses, reporter),
     parentTask: null,
     subtasks: [],
-    repeat: hydrateRule(record.repeat),
+    repeat: hydrateRule(record.repeat, at),
   });
 }
 
@@ -76,13 +97,14 @@ export function hydrateDayMap(
   const days: DayIndex = {};
   const byId = new Map<string, Task>();
   const withFamily: TaskFlat[] = [];
+  const at = momentCache();
   for (const day of Object.keys(flat)) {
     const records = flat[day];
     const tasks: Task[] = new Array(records.length);
     for (let i = 0; i < records.length; i++) {
       const record = records[i];
       if (record.parentTaskId || record.subtaskIds?.length) withFamily.push(record);
-      const task = hydrateFields(record, courses, reporter);
+      const task = hydrateFields(record, courses, reporter, at);
       tasks[i] = task;
       byId.set(task.id, task);
     }
