@@ -238,6 +238,7 @@ describe("routes that need a login refuse without one", () => {
         });
         assert.equal(answer.statusCode, 401, name);
         assert.deepEqual(answer.json(), { error: "Not logged in" }, name);
+        assert.equal(answer.headers["x-content-type-options"], "nosniff", name);
       }
     });
   }

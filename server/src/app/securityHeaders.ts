@@ -11,9 +11,11 @@ const HEADERS: Record<string, string> = {
     "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; font-src 'self' data:; connect-src 'self'; frame-src https:; media-src 'self' https:; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
 };
 
+// Set when the request comes in, so every answer carries them, errors and not-found included;
+// a callback hook, because an async one costs a promise on every poll.
 export function addSecurityHeaders(app: FastifyInstance): void {
-  app.addHook("onSend", async (_request, reply, payload) => {
-    for (const [name, value] of Object.entries(HEADERS)) reply.header(name, value);
-    return payload;
+  app.addHook("onRequest", (_request, reply, done) => {
+    reply.headers(HEADERS);
+    done();
   });
 }

@@ -64,18 +64,21 @@ export async function findStoredTask(
 
 /**
  * Stores each task unless the stored change is newer (last writer wins by the device's change
- * time); creates and updates alike. Answers whether any task changed.
+ * time); creates and updates alike. `known` holds rows the caller has read already (undefined:
+ * no such task). Answers whether any task changed.
  */
 export async function saveTasks(
   db: Kysely<Schema>,
   accountId: number,
   tasks: readonly TaskFlat[],
   lastModified: number,
+  known: ReadonlyMap<string, StoredTask | undefined> = new Map(),
 ): Promise<boolean> {
   // One id listed twice keeps its last state, as a second write would.
   const byId = new Map(tasks.map((task) => [task.id, task]));
   if (byId.size === 0) return false;
-  const stored = await findStored(db, accountId, [...byId.keys()]);
+  const unknown = [...byId.keys()].filter((id) => !known.has(id));
+  const stored = new Map([...known, ...(await findStored(db, accountId, unknown))]);
   const inserts: TasksTable[] = [];
   let changed = false;
   for (const task of byId.values()) {

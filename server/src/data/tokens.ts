@@ -1,5 +1,8 @@
+import type { HashesAnswer } from "@taskoro/protocol";
 import type { Kysely } from "kysely";
 import type { Schema } from "../db/schema.js";
+import { hotQuery } from "./hotQuery.js";
+import { hashesOfVersions } from "./versions.js";
 
 export async function insertToken(
   db: Kysely<Schema>,
@@ -13,16 +16,31 @@ export async function insertToken(
     .execute();
 }
 
-export async function findAccountIdByToken(
+/** The logged-in student, and the collection hashes that come with the same row for free. */
+export type Session = { accountId: number; hashes: HashesAnswer };
+
+// Every call looks its token up, and every device polls the hashes every few seconds: one
+// indexed read answers both.
+const sessionRow = hotQuery((db, tokenDigest: string) =>
+  db
+    .selectFrom("auth_tokens")
+    .innerJoin("accounts", "accounts.id", "auth_tokens.account_id")
+    .select([
+      "accounts.id",
+      "accounts.account_version",
+      "accounts.courses_version",
+      "accounts.tasks_version",
+      "accounts.progress_version",
+    ])
+    .where("auth_tokens.token_digest", "=", tokenDigest),
+);
+
+export async function findSession(
   db: Kysely<Schema>,
   tokenDigest: string,
-): Promise<number | undefined> {
-  const row = await db
-    .selectFrom("auth_tokens")
-    .select("account_id")
-    .where("token_digest", "=", tokenDigest)
-    .executeTakeFirst();
-  return row?.account_id;
+): Promise<Session | undefined> {
+  const row = await sessionRow(db, tokenDigest);
+  return row && { accountId: row.id, hashes: hashesOfVersions(row) };
 }
 
 export async function revokeAccountTokens(db: Kysely<Schema>, accountId: number): Promise<void> {

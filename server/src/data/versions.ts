@@ -1,11 +1,12 @@
 import type { HashesAnswer, UploadedCollectionKey } from "@taskoro/protocol";
-import type { Kysely, Transaction } from "kysely";
+import type { Transaction } from "kysely";
 import { RequestError } from "../app/errors.js";
 import type { Database } from "../db/database.js";
 import type { Schema } from "../db/schema.js";
 
 // Each collection of a student has a version on the account row, raised in the same transaction
-// as every change of that collection. Its hash is the version's text, so "/hashes/" reads one row.
+// as every change of that collection. Its hash is the version's text, so "/hashes/" reads the one
+// row that the login token's lookup reads anyway.
 
 export const VERSION_COLUMNS = {
   account: "account_version",
@@ -18,16 +19,9 @@ export function hashOfVersion(version: number): string {
   return String(version);
 }
 
-export async function readHashes(
-  db: Kysely<Schema>,
-  accountId: number,
-): Promise<HashesAnswer | undefined> {
-  const row = await db
-    .selectFrom("accounts")
-    .select(["account_version", "courses_version", "tasks_version", "progress_version"])
-    .where("id", "=", accountId)
-    .executeTakeFirst();
-  if (!row) return undefined;
+type VersionRow = { [Column in (typeof VERSION_COLUMNS)[UploadedCollectionKey]]: number };
+
+export function hashesOfVersions(row: VersionRow): HashesAnswer {
   return {
     account: hashOfVersion(row.account_version),
     courses: hashOfVersion(row.courses_version),
@@ -39,9 +33,9 @@ export async function readHashes(
 export type Writer = Transaction<Schema>;
 
 /**
- * Runs `change` in a transaction that holds the student's account row, so one student's writes
- * take turns; `change` answers whether the collection changed, and only then does its version
- * move. Answers the collection's hash afterwards.
+ * Runs `change` in a transaction in which the student's writes take turns: PostgreSQL holds the
+ * account row from the start, SQLite has a single writer anyway. `change` answers whether the
+ * collection changed, and only then does its version move. Answers the collection's hash after.
  */
 export async function changeCollection(
   database: Database,
@@ -51,20 +45,29 @@ export async function changeCollection(
 ): Promise<string> {
   const column = VERSION_COLUMNS[collection];
   return database.db.transaction().execute(async (trx) => {
-    const row = await trx
-      .selectFrom("accounts")
-      .select(column)
-      .where("id", "=", accountId)
-      .$if(database.dialect === "postgres", (q) => q.forUpdate())
-      .executeTakeFirst();
+    if (database.dialect === "postgres") {
+      await trx
+        .selectFrom("accounts")
+        .select("id")
+        .where("id", "=", accountId)
+        .forUpdate()
+        .execute();
+    }
+    const changed = await change(trx);
+    const row = changed
+      ? await trx
+          .updateTable("accounts")
+          .set((eb) => ({ [column]: eb(column, "+", 1) }))
+          .where("id", "=", accountId)
+          .returning(column)
+          .executeTakeFirst()
+      : await trx
+          .selectFrom("accounts")
+          .select(column)
+          .where("id", "=", accountId)
+          .executeTakeFirst();
     if (!row) throw new RequestError(401, "Not logged in");
-    const current: number = row[column];
-    if (!(await change(trx))) return hashOfVersion(current);
-    await trx
-      .updateTable("accounts")
-      .set({ [column]: current + 1 })
-      .where("id", "=", accountId)
-      .execute();
-    return hashOfVersion(current + 1);
+    const version: number = row[column];
+    return hashOfVersion(version);
   });
 }

@@ -1,16 +1,22 @@
 import { PATHS, type HashesAnswer } from "@taskoro/protocol";
 import type { FastifyPluginAsync } from "fastify";
 import type { ServerContext } from "../app/context.js";
-import { RequestError } from "../app/errors.js";
-import { readHashes } from "../data/versions.js";
+
+const hash = { type: "string" } as const;
+const HASHES_SCHEMA = {
+  type: "object",
+  properties: { account: hash, courses: hash, tasks: hash, progress: hash },
+  required: ["account", "courses", "tasks", "progress"],
+} as const;
 
 export const hashRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
-  const { database, auth } = context;
+  const { auth } = context;
 
-  // Every device polls this every few seconds: two indexed reads, and no log line per poll.
-  app.get(PATHS.hashes, { logLevel: "warn" }, async (request): Promise<HashesAnswer> => {
-    const hashes = await readHashes(database.db, await auth.accountIdOf(request));
-    if (!hashes) throw new RequestError(401, "Not logged in");
-    return hashes;
-  });
+  // Every device polls this every few seconds: the token's lookup reads the hashes with it, and
+  // polls write no log lines.
+  app.get(
+    PATHS.hashes,
+    { logLevel: "warn", schema: { response: { 200: HASHES_SCHEMA } } },
+    async (request): Promise<HashesAnswer> => (await auth.sessionOf(request)).hashes,
+  );
 };

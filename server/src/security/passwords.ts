@@ -23,15 +23,15 @@ export function createPasswordHasher(settings: HasherSettings): PasswordHasher {
     timeCost: settings.argon2Passes,
     parallelism: 1,
   };
-  let decoy: Promise<string> | null = null;
-
   const hash = (password: string) => cap.run(() => argon2.hash(password, options));
+  // An unknown account is checked against a decoy of the same cost, so both refusals take as
+  // long; it is made at once, so the first unknown e-mail is no slower either.
+  const decoy = hash("decoy password that matches nothing");
+  decoy.catch(() => {});
 
   return {
     hash,
     async verify(passwordHash, password) {
-      // An unknown account is checked against a decoy, so both refusals take as long.
-      decoy ??= hash("decoy password that matches nothing");
       const target = passwordHash ?? (await decoy);
       const matches = await cap.run(() => argon2.verify(target, password));
       return passwordHash !== null && matches;

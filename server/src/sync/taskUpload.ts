@@ -83,7 +83,8 @@ export async function applyTaskUpload(
     const reference = stored ? taskOf(stored) : task;
     changed = await deleteLaterTasks(db, accountId, reference, lastModified);
   }
-  if (await saveTasks(db, accountId, [task], lastModified)) changed = true;
+  const known = new Map([[task.id, stored]]);
+  if (await saveTasks(db, accountId, [task], lastModified, known)) changed = true;
   const copies = copiesOf(task, extraParams, warn);
   if (await saveTasks(db, accountId, copies, lastModified)) changed = true;
   return changed;
