@@ -7,3 +7,4 @@ export * from "./collections";
 export * from "./tasks";
 export * from "./analytics";
 export * from "./timeZone";
+export * from "./schools";

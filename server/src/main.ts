@@ -4,10 +4,12 @@ import { readSettings } from "./app/settings.js";
 import { openDatabase } from "./db/database.js";
 import { migrateToLatest } from "./db/migrations/index.js";
 import { createMixpanelForwarder, postJson } from "./jobs/mixpanelForwarder.js";
+import { seedSchoolDirectory } from "./services/schoolDirectory.js";
 
 const settings = readSettings();
 const database = openDatabase(settings);
 await migrateToLatest(database);
+const seeded = await seedSchoolDirectory(database);
 const context = createContext(database, settings);
 const app = await buildServer(context);
 const forwarder = createMixpanelForwarder({
@@ -35,6 +37,7 @@ await app.listen({ port: settings.port, host: settings.host });
 forwarder.start();
 if (!settings.smtpUrl)
   app.log.info({ outboxDir: settings.outboxDir }, "no SMTP set up; e-mails go to the outbox");
+if (seeded) app.log.info({ schools: seeded.added }, "school directory seeded");
 const address = app.server.address();
 const port = address && typeof address === "object" ? address.port : settings.port;
 const shownHost =

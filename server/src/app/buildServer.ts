@@ -7,6 +7,7 @@ import { healthRoutes } from "../routes/health.js";
 import { passwordResetRoutes } from "../routes/passwordReset.js";
 import { progressRoutes } from "../routes/progress.js";
 import { reportRoutes } from "../routes/reports.js";
+import { schoolRoutes } from "../routes/schools.js";
 import { sessionRoutes } from "../routes/sessions.js";
 import { taskRoutes } from "../routes/tasks.js";
 import type { ServerContext } from "./context.js";
@@ -58,6 +59,7 @@ export async function buildServer(
     taskRoutes,
     hashRoutes,
     reportRoutes,
+    schoolRoutes,
   ]) {
     await app.register(routes, context);
   }

@@ -15,6 +15,8 @@ export type NewAccount = {
   profile: AccountProfile;
   gradYear: number;
   offsetMinutes: number;
+  /** The directory entry of the school named, when there is one. */
+  school: { id: number; hasOfficialCourses: boolean } | undefined;
   now: number;
 };
 
@@ -28,7 +30,8 @@ export async function insertAccount(db: Kysely<Schema>, account: NewAccount): Pr
       created_at: account.now,
       profile: canonicalJson(account.profile),
       profile_modified: 0,
-      has_official_courses: 0,
+      has_official_courses: account.school?.hasOfficialCourses ? 1 : 0,
+      school_id: account.school?.id ?? null,
       grad_year: account.gradYear,
       offset_minutes: account.offsetMinutes,
       offset_at: account.now,

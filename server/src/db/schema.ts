@@ -23,6 +23,8 @@ export type AccountsTable = {
   courses_version: number;
   tasks_version: number;
   progress_version: number;
+  /** The directory entry of the school named at registration, when it was found. */
+  school_id: number | null;
 };
 
 export type AuthTokensTable = {
@@ -107,6 +109,21 @@ export type AnalyticsCallsTable = {
   last_error: string | null;
 };
 
+export type SchoolsTable = {
+  id: Generated<number>;
+  /** Two-letter country code. */
+  country: string;
+  name: string;
+  /** The name folded for matching (see schoolNames.ts): one entry per name and country. */
+  name_key: string;
+  has_official_courses: number;
+};
+
+export type SchoolWordsTable = {
+  word: string;
+  school_id: number;
+};
+
 export type Schema = {
   accounts: AccountsTable;
   auth_tokens: AuthTokensTable;
@@ -118,4 +135,6 @@ export type Schema = {
   progress: ProgressTable;
   backlog_reports: BacklogReportsTable;
   analytics_calls: AnalyticsCallsTable;
+  schools: SchoolsTable;
+  school_words: SchoolWordsTable;
 };

@@ -3,6 +3,7 @@ import type { z } from "zod";
 import type { ServerContext } from "../app/context.js";
 import { findLoginByEmailKey, insertAccount, type AccountProfile } from "../data/accounts.js";
 import { insertProgress } from "../data/progress.js";
+import { findSchoolByName } from "../data/schools.js";
 import { MESSAGES, registerSchema } from "../schemas/sessions.js";
 import { emailKeyOf } from "./emailKey.js";
 import { attributeReferral } from "./referrals.js";
@@ -56,6 +57,8 @@ export async function register(context: ServerContext, body: unknown): Promise<R
   const emailKey = emailKeyOf(request.email);
   if (await findLoginByEmailKey(db, emailKey)) return refusal({ email: [MESSAGES.emailTaken] });
   const passwordHash = await context.passwords.hash(request.password);
+  // The app sends the picked school's name ("Other" or empty when none was picked).
+  const school = await findSchoolByName(db, request.country, request.school);
   let accountId: number;
   try {
     accountId = await db.transaction().execute(async (trx) => {
@@ -66,6 +69,7 @@ export async function register(context: ServerContext, body: unknown): Promise<R
         profile: newProfile(request),
         gradYear: request.gradYear,
         offsetMinutes: request.offsetMinutes,
+        school,
         now: context.clock.now(),
       });
       await insertProgress(trx, id);

@@ -3,6 +3,7 @@ import type { Database, Dialect } from "../database.js";
 import * as m0001 from "./0001_accounts.js";
 import * as m0002 from "./0002_records.js";
 import * as m0003 from "./0003_reports.js";
+import * as m0004 from "./0004_schools.js";
 
 export type MigrationDialect = Dialect;
 type Step = { up(db: Kysely<unknown>, dialect: MigrationDialect): Promise<void> };
@@ -12,6 +13,7 @@ const steps: Record<string, Step> = {
   "0001_accounts": m0001,
   "0002_records": m0002,
   "0003_reports": m0003,
+  "0004_schools": m0004,
 };
 
 function provider(dialect: MigrationDialect): MigrationProvider {

@@ -1,0 +1,15 @@
+import { PATHS } from "./paths";
+
+/** One school of the directory search, named as the server sends it. */
+export type SchoolSearchResult = {
+  id: number;
+  name: string;
+  has_official_courses: boolean;
+  /** Students registered at the school. */
+  student_count: number;
+};
+
+/** "/schools/search/?q=…" for the trimmed text, as a query value. */
+export function schoolSearchUrl(text: string): string {
+  return `${PATHS.schoolsSearch}?q=${encodeURIComponent(text.trim())}`;
+}
