@@ -64,6 +64,14 @@ describe("password reset", () => {
     assert.ok(!server.logs.some((line) => line.includes(`"${code}"`)));
   });
 
+  test("the code goes to the registered address, whatever spelling asked for it", async () => {
+    const student = await registerStudent(server.app);
+    const typed = `  ${student.email.toUpperCase()} `;
+    assert.deepEqual((await askForCode(typed)).body, { success: true });
+    assert.equal(server.mail.at(-1)?.to, student.email);
+    assert.deepEqual((await reset(typed, mailedCode(student.email))).body, { success: true });
+  });
+
   test("an unknown e-mail gets the same answer and no e-mail", async () => {
     const before = server.mail.length;
     assert.deepEqual((await askForCode("nobody@school.example")).body, { success: true });

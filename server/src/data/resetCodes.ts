@@ -1,6 +1,18 @@
 import type { Kysely } from "kysely";
 import type { Schema } from "../db/schema.js";
 
+/** The account a reset is for, and the address it was registered with. */
+export async function findResetAccount(
+  db: Kysely<Schema>,
+  emailKey: string,
+): Promise<{ id: number; email: string } | undefined> {
+  return db
+    .selectFrom("accounts")
+    .select(["id", "email"])
+    .where("email_key", "=", emailKey)
+    .executeTakeFirst();
+}
+
 export type OpenResetCode = {
   id: number;
   code_digest: string;

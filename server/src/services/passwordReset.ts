@@ -8,12 +8,13 @@ import type {
 } from "@taskoro/protocol";
 import type { ServerContext } from "../app/context.js";
 import { RequestError } from "../app/errors.js";
-import { findLoginByEmailKey, setPasswordHash } from "../data/accounts.js";
+import { setPasswordHash } from "../data/accounts.js";
 import { clearEvents, isBlocked, recordEvent } from "../data/rateLimits.js";
 import {
   closeResetCode,
   deleteResetCode,
   findOpenResetCode,
+  findResetAccount,
   issueResetCode,
   recordWrongGuess,
 } from "../data/resetCodes.js";
@@ -82,7 +83,7 @@ export async function sendResetCode(
     return { success: false, errors: { email: RESET_MESSAGES.tooManyCodes } };
   }
   await recordEvent(db, dialect, keys.codes, RESET_RULES.codes, now);
-  const account = await findLoginByEmailKey(db, keys.emailKey);
+  const account = await findResetAccount(db, keys.emailKey);
   if (!account) return { success: true };
   const code = newResetCode();
   const salt = newSalt();
@@ -94,7 +95,8 @@ export async function sendResetCode(
     expiresAt: now + RESET_RULES.codeLifetimeMs,
   });
   try {
-    await context.mailer.send(mailOf(request.email.trim(), code));
+    // To the address the account holds, not to the spelling typed here.
+    await context.mailer.send(mailOf(account.email, code));
   } catch (error) {
     await deleteResetCode(db, codeId);
     throw new RequestError(503, `The reset e-mail could not be sent: ${String(error)}`);
@@ -113,7 +115,7 @@ async function checkCode(context: ServerContext, email: string, code: string): P
   if (await isBlocked(db, keys.wrongGuesses, now)) {
     return { outcome: "refused", message: RESET_MESSAGES.coolingOff };
   }
-  const account = await findLoginByEmailKey(db, keys.emailKey);
+  const account = await findResetAccount(db, keys.emailKey);
   const open = account ? await findOpenResetCode(db, account.id, now) : undefined;
   if (
     account &&
