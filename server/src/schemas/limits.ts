@@ -12,7 +12,6 @@ export const LIMITS = {
   skipRanges: 500,
   repeatingCopies: 5000,
   studySessions: 100_000,
-  challenges: 1000,
 } as const;
 
 /** Bodies of the small calls: sessions, resets, reports. */
