@@ -1,6 +1,7 @@
 import type { Fetch } from "../src/net/request";
 import { createMemoryCredentialStore } from "../src/platform/credentials/memory";
 import { createMemoryNetworkMonitor } from "../src/platform/network/memory";
+import { createMemoryStoreReview } from "../src/platform/storeReview/memory";
 import { createSequentialUuids } from "../src/platform/uuid/memory";
 
 /** No server: every call fails as a lost connection does. */
@@ -14,6 +15,7 @@ export function memoryStoreAdapters(options: { fetch?: Fetch } = {}) {
     credentials: createMemoryCredentialStore(),
     network: createMemoryNetworkMonitor(true),
     uuid: createSequentialUuids(),
+    storeReview: createMemoryStoreReview(),
     fetch: options.fetch ?? unreachableFetch,
     readTimeZoneName: () => "America/New_York",
   };

@@ -5,6 +5,7 @@ import type { DeviceInfo } from "../platform/deviceInfo/types";
 import type { ErrorReportingClient } from "../platform/errorReporting/types";
 import type { KeyValueStore } from "../platform/keyValue/types";
 import type { NetworkMonitor } from "../platform/network/types";
+import type { StoreReview } from "../platform/storeReview/types";
 import type { UuidSource } from "../platform/uuid/types";
 
 // Everything the app needs from the platform, handed to the services when they are created.
@@ -16,6 +17,7 @@ export type PlatformAdapters = {
   credentials: CredentialStore;
   network: NetworkMonitor;
   uuid: UuidSource;
+  storeReview: StoreReview;
   fetch: Fetch;
   /** The device's time-zone name; read once at start-up. */
   readTimeZoneName: () => string | null;

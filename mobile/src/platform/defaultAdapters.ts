@@ -7,6 +7,7 @@ import { readDeviceInfo } from "./deviceInfo";
 import { createErrorReportingClient } from "./errorReporting";
 import { keyValueStore } from "./keyValue";
 import { networkMonitor } from "./network";
+import { storeReview } from "./storeReview";
 import { readTimeZoneName } from "./timeZone";
 import { makeUuid } from "./uuid";
 
@@ -26,6 +27,7 @@ export function createDefaultAdapters(): PlatformAdapters {
     credentials: credentialStore,
     network: networkMonitor,
     uuid: makeUuid,
+    storeReview,
     fetch: (url, init) => fetch(url, init),
     readTimeZoneName,
   };
