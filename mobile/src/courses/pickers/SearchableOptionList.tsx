@@ -2,7 +2,7 @@ import { useImperativeHandle, useMemo, useRef, useState, type Ref } from "react"
 import { FlatList, StyleSheet, View, type TextInput as KitTextInput } from "react-native";
 import { ThrottledTouchable } from "../../ui/components/pressThrottle";
 import { Text, TextInput } from "../../ui/Text";
-import { UI_COLORS } from "../../ui/theme";
+import { pickerStyles } from "./pickerStyles";
 import { filterOptions } from "./filterOptions";
 
 export type Option = {
@@ -42,7 +42,7 @@ export function SearchableOptionList({
         placeholder="Search"
         autoCorrect={false}
         autoCapitalize="none"
-        style={styles.search}
+        style={pickerStyles.search}
         testID="option-search"
       />
       <FlatList
@@ -53,10 +53,10 @@ export function SearchableOptionList({
           <ThrottledTouchable
             accessibilityRole="button"
             onPress={() => onSelect(item.value, item.text)}
-            style={styles.row}
+            style={pickerStyles.row}
             testID={`option-${item.value}`}
           >
-            <Text style={styles.rowText}>{item.text}</Text>
+            <Text style={pickerStyles.rowText}>{item.text}</Text>
           </ThrottledTouchable>
         )}
       />
@@ -66,21 +66,4 @@ export function SearchableOptionList({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  search: {
-    fontSize: 17,
-    color: UI_COLORS.text,
-    backgroundColor: UI_COLORS.white,
-    borderBottomWidth: 1,
-    borderColor: UI_COLORS.sectionBorder,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  row: {
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: UI_COLORS.sectionBorder,
-    backgroundColor: UI_COLORS.white,
-  },
-  rowText: { fontSize: 17, color: UI_COLORS.text },
 });

@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import type { StackNavigationOptions, StackNavigationProp } from "@react-navigation/stack";
+import { SIGN_IN_SCREENS } from "../../account/signInScreens";
 
 export type ScreenOptionsArgs = {
   navigation: StackNavigationProp<ParamListBase>;
@@ -18,4 +19,6 @@ export type ScreenRegistry = Partial<Record<string, ScreenEntry>>;
 
 // Every screen that exists, by route name. A route is registered once its screen is here; a tab
 // appears once its first screen is.
-export const SCREENS: ScreenRegistry = {};
+export const SCREENS: ScreenRegistry = {
+  ...SIGN_IN_SCREENS,
+};

@@ -1,0 +1,16 @@
+import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { COLORS } from "../app/constants";
+import { AppStyles } from "../ui/AppStyles";
+import { Text } from "../ui/Text";
+
+/** Shown once the login is stored, while the student's data loads. */
+export function LoadingPage() {
+  return (
+    <View style={[AppStyles.background, styles.page]} testID="loading-page">
+      <Text style={AppStyles.title}>Preparing your schedule...</Text>
+      <ActivityIndicator size="large" color={COLORS.accent} style={AppStyles.loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { paddingTop: 60, paddingHorizontal: 20 } });

@@ -1,0 +1,87 @@
+import { useNavigation, type ParamListBase } from "@react-navigation/native";
+import type { StackNavigationProp } from "@react-navigation/stack";
+import { useState } from "react";
+import { FlatList, Image, StyleSheet, View, useWindowDimensions } from "react-native";
+import { WELCOME } from "../ui/navigation/navMap";
+import { AppStyles } from "../ui/AppStyles";
+import { AppButton } from "../ui/components/AppButton";
+import { Text } from "../ui/Text";
+import { pageAtOffset, pictureSize, WELCOME_PAGES } from "./welcomePages";
+
+// A scroll offset this close to a page's start counts as resting on it.
+const REST_TOLERANCE = 1;
+
+/** The signed-out start: seven pages to swipe through, then sign up or log in. */
+export function Welcome() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const { width } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  const size = pictureSize(width);
+  const current = WELCOME_PAGES[page] ?? WELCOME_PAGES[0];
+
+  return (
+    <View style={[AppStyles.background, styles.root]} testID="welcome">
+      <FlatList
+        data={WELCOME_PAGES}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        initialNumToRender={1}
+        windowSize={3}
+        keyExtractor={(item) => item.key}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        scrollEventThrottle={16}
+        // Snapping leaves the list exactly on a page when a swipe ends, on every platform.
+        onScroll={({ nativeEvent }) => {
+          const offset = nativeEvent.contentOffset.x;
+          const resting = pageAtOffset(offset, width);
+          if (Math.abs(offset - resting * width) <= REST_TOLERANCE) setPage(resting);
+        }}
+        testID="welcome-pages"
+        renderItem={({ item }) => (
+          <View style={[styles.page, { width }]} testID={`welcome-page-${item.key}`}>
+            <Image
+              source={item.picture}
+              style={{ width: size, height: size }}
+              accessibilityIgnoresInvertColors
+            />
+            <Text style={[AppStyles.welcomeTitle, styles.title]}>{item.title}</Text>
+            <Text style={AppStyles.welcomeSubtitle}>{item.subtitle}</Text>
+          </View>
+        )}
+      />
+      {WELCOME_PAGES.length > 1 ? (
+        <Text style={styles.dots} testID="welcome-dots">
+          {WELCOME_PAGES.map((p, index) => (index === page ? "●" : "○")).join(" ")}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        <View style={styles.half}>
+          <AppButton
+            title="Sign Up"
+            color={current.color}
+            onPress={() => navigation.navigate(WELCOME.registration.name)}
+            testID="welcome-sign-up"
+          />
+        </View>
+        <View style={styles.half}>
+          <AppButton
+            type="text"
+            title="Log In"
+            onPress={() => navigation.navigate("Login")}
+            testID="welcome-log-in"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { paddingTop: 50 },
+  page: { alignItems: "center", paddingHorizontal: 30 },
+  title: { marginTop: 20 },
+  dots: { textAlign: "center", fontSize: 14, color: "#444", letterSpacing: 2, marginVertical: 16 },
+  buttons: { flexDirection: "row", paddingHorizontal: 16, paddingBottom: 24 },
+  half: { flex: 1, paddingHorizontal: 8 },
+});

@@ -1,0 +1,230 @@
+import { StackActions, useNavigation, type ParamListBase } from "@react-navigation/native";
+import type { StackNavigationProp } from "@react-navigation/stack";
+import { useCallback, useEffect, useRef, useState } from "react";
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  type TextInput as KitTextInput,
+} from "react-native";
+import { COLORS } from "../../app/constants";
+import { services } from "../../app/services";
+import { appValues } from "../../app/values";
+import type { SelectCountryParams } from "../../courses/pickers/SelectCountry";
+import type { SelectSchoolParams } from "../../courses/pickers/SelectSchool";
+import { deepLinks } from "../../platform/branch";
+import type { ReferringParams } from "../../platform/branch/types";
+import { AppStyles } from "../../ui/AppStyles";
+import { SidebarRowExpandable } from "../../ui/components/SidebarRowExpandable";
+import { SidebarRowTextInput } from "../../ui/components/SidebarRowTextInput";
+import { SidebarSection } from "../../ui/components/SidebarSection";
+import { validateForm } from "../../ui/forms/formValidator";
+import { useHeaderButton } from "../../ui/forms/useHeaderButton";
+import { Text } from "../../ui/Text";
+import { accountSettings } from "../accountSettings";
+import { enterApp } from "../enterApp";
+import { LoadingPage } from "../LoadingPage";
+import { signInServices } from "../signInServices";
+import { useDataStoreLoaded } from "../useDataStoreLoaded";
+import { ChoicePicker } from "./ChoicePicker";
+import {
+  asksForSchool,
+  graduationYears,
+  INITIAL_REGISTRATION_FORM,
+  LEVEL_CHOICES,
+  REGISTRATION_RULES,
+  type RegistrationForm,
+} from "./registrationForm";
+import { signUp } from "./signUp";
+
+type EditField = "level" | "gradYear" | null;
+
+const OFFICIAL_SCHOOL_HELP =
+  "Today is your lucky day! Your school is officially supported by Taskoro. That means we have " +
+  "your school's classes in our system and your course schedule can be kept up-to-date by your " +
+  "classmates.";
+
+export function Registration() {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const [form, setForm] = useState<RegistrationForm>(INITIAL_REGISTRATION_FORM);
+  const [editField, setEditField] = useState<EditField>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const deepLinkParams = useRef<ReferringParams | null>(null);
+  const registered = useRef(false);
+  const passwordField = useRef<KitTextInput>(null);
+
+  const change = (changes: Partial<RegistrationForm>) =>
+    setForm((current) => ({ ...current, ...changes }));
+  const { errors, hasErrors } = validateForm(form, REGISTRATION_RULES);
+
+  useEffect(() => {
+    deepLinks
+      .getLatestReferringParams()
+      .then((params) => (deepLinkParams.current = params))
+      .catch((error: unknown) => console.warn("No referring parameters", error));
+  }, []);
+
+  const submit = useCallback(async () => {
+    setSubmitting(true);
+    const app = services();
+    const outcome = await signUp(
+      {
+        ...signInServices(),
+        deepLinks,
+        rollbar: app.rollbar,
+        analytics: app.analytics,
+        nowMillis: () => Date.now(),
+        offsetMinutes: () => appValues.todayMoment.utcOffset(),
+        timeZoneName: app.platform.readTimeZoneName,
+      },
+      form,
+      deepLinkParams.current,
+    );
+    if (outcome === "registered") {
+      registered.current = true;
+      setLoading(true);
+    } else setSubmitting(false);
+  }, [form]);
+
+  useHeaderButton(navigation, {
+    title: "Submit",
+    disabled: hasErrors > 0 || submitting,
+    onPress: () => void submit(),
+    testID: "header-submit",
+  });
+  useDataStoreLoaded(() => {
+    if (!registered.current) return;
+    services()
+      .tutorial.start()
+      .then(enterApp)
+      .catch((error: unknown) => console.warn("The tutorial did not start", error));
+  });
+
+  const toggle = (field: Exclude<EditField, null>) => {
+    if (field === "gradYear" && form.gradYear === null) {
+      change({ gradYear: appValues.todayMoment.year() });
+    }
+    setEditField((open) => (open === field ? null : field));
+  };
+  const openCountries = () => {
+    setEditField(null);
+    navigation.navigate("SelectCountry", {
+      onSelect: (countryCode, countryName) => change({ countryCode, countryName }),
+    } satisfies SelectCountryParams);
+  };
+  const openSchools = () => {
+    setEditField(null);
+    navigation.navigate("SelectSchool", {
+      onSelect: (_key, schoolName, hasOfficialCourses) =>
+        change({ schoolName, hasOfficialCourses }),
+    } satisfies SelectSchoolParams);
+  };
+
+  if (loading) return <LoadingPage />;
+  return (
+    <ScrollView
+      style={AppStyles.background}
+      keyboardShouldPersistTaps="handled"
+      testID="registration"
+    >
+      {submitting ? (
+        <ActivityIndicator color={COLORS.accent} style={AppStyles.loadingSmallMargin} />
+      ) : null}
+      <SidebarSection>
+        <SidebarRowTextInput
+          label="Email"
+          error={Boolean(errors.email)}
+          value={form.email}
+          onChangeText={(email) => change({ email })}
+          onFocus={() => setEditField(null)}
+          maxLength={128}
+          placeholder={accountSettings.exampleEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          autoFocus
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+          testID="registration-email"
+        />
+        <SidebarRowTextInput
+          label="Password"
+          inputRef={passwordField}
+          error={Boolean(errors.password)}
+          value={form.password}
+          onChangeText={(password) => change({ password })}
+          onFocus={() => setEditField(null)}
+          secureTextEntry
+          placeholder="At least 5 characters"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          testID="registration-password"
+        />
+        <SidebarRowExpandable
+          label="Country"
+          error={Boolean(errors.country)}
+          value={form.countryName || "Not selected"}
+          onPress={openCountries}
+          testID="registration-country"
+        />
+        <SidebarRowExpandable
+          label="School Type"
+          error={Boolean(errors.level)}
+          value={form.level || "Not selected"}
+          expanded={editField === "level"}
+          onPress={() => toggle("level")}
+          testID="registration-level"
+        >
+          <ChoicePicker
+            choices={LEVEL_CHOICES}
+            selected={form.level}
+            onChange={(level) => change({ level })}
+            testID="registration-level-picker"
+          />
+        </SidebarRowExpandable>
+        <SidebarRowExpandable
+          label="Graduation Year"
+          error={Boolean(errors.gradYear)}
+          value={form.gradYear === null ? "Not selected" : String(form.gradYear)}
+          expanded={editField === "gradYear"}
+          onPress={() => toggle("gradYear")}
+          testID="registration-grad-year"
+        >
+          <ChoicePicker
+            choices={graduationYears(appValues.todayMoment.year()).map((year) => ({
+              label: String(year),
+              value: year,
+            }))}
+            selected={form.gradYear ?? appValues.todayMoment.year()}
+            onChange={(gradYear) => change({ gradYear })}
+            testID="registration-grad-year-picker"
+          />
+        </SidebarRowExpandable>
+        {asksForSchool(form) ? (
+          <SidebarRowExpandable
+            label="School"
+            error={Boolean(errors.school)}
+            value={form.schoolName || "Not selected"}
+            onPress={openSchools}
+            testID="registration-school"
+          />
+        ) : null}
+        {asksForSchool(form) && form.hasOfficialCourses ? (
+          <Text style={[AppStyles.sidebarHelpText, styles.help]}>{OFFICIAL_SCHOOL_HELP}</Text>
+        ) : null}
+      </SidebarSection>
+    </ScrollView>
+  );
+}
+
+/** The standard cancel control, returning from the sign-up stack to the welcome pages. */
+export function cancelRegistration(navigation: StackNavigationProp<ParamListBase>) {
+  navigation.getParent()?.dispatch(StackActions.popToTop());
+}
+
+const styles = StyleSheet.create({ help: { marginTop: 4, marginBottom: 8 } });
