@@ -1,9 +1,11 @@
 import { createRequest, type Request } from "../net/request";
 import { PATHS } from "@taskoro/protocol";
 import { isIOS } from "../platform/detection";
+import { TutorialService } from "../schedule/tutorial/TutorialService";
 import { Analytics } from "../services/analytics/Analytics";
 import { SplitTests } from "../services/analytics/SplitTests";
 import { DataStore } from "../store/DataStore";
+import { navigationService } from "../ui/navigation/navigationService";
 import { NotificationMgr } from "./NotificationMgr";
 import type { PlatformAdapters } from "./platformAdapters";
 import { Rollbar } from "./Rollbar";
@@ -16,6 +18,7 @@ export type AppServices = {
   notificationMgr: NotificationMgr;
   dataStore: DataStore;
   analytics: Analytics;
+  tutorial: TutorialService;
   splitTests: SplitTests;
 };
 
@@ -50,13 +53,29 @@ export function createServices(platform: PlatformAdapters): AppServices {
     now: () => new Date(),
     today: () => appValues.todayMoment,
   });
+  const tutorial = new TutorialService({
+    dataStore,
+    bus: notificationMgr,
+    analytics,
+    setScheduleParams: (params) => navigationService.setParams(params, "ScheduleView"),
+    today: () => appValues.todayMoment,
+  });
   const splitTests = new SplitTests({
     keyValueStore: platform.keyValueStore,
     analytics,
     isLoggedIn: () => appValues.authToken !== null,
     random: Math.random,
   });
-  current = { platform, rollbar, request, notificationMgr, dataStore, analytics, splitTests };
+  current = {
+    platform,
+    rollbar,
+    request,
+    notificationMgr,
+    dataStore,
+    analytics,
+    tutorial,
+    splitTests,
+  };
   rollbar.init(notificationMgr);
   return current;
 }
