@@ -1,7 +1,10 @@
 import type { ComponentType } from "react";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import type { StackNavigationOptions, StackNavigationProp } from "@react-navigation/stack";
+import { CompleteTask } from "../../schedule/completeTask/CompleteTask";
+import { getDefaultNavOptions } from "./defaultNavOptions";
 import { SIGN_IN_SCREENS } from "../../account/signInScreens";
+import { SCHEDULE_SCREENS } from "../../schedule/screen/scheduleScreens";
 
 export type ScreenOptionsArgs = {
   navigation: StackNavigationProp<ParamListBase>;
@@ -21,4 +24,9 @@ export type ScreenRegistry = Partial<Record<string, ScreenEntry>>;
 // appears once its first screen is.
 export const SCREENS: ScreenRegistry = {
   ...SIGN_IN_SCREENS,
+  ...SCHEDULE_SCREENS,
+  CompleteTask: {
+    component: CompleteTask,
+    options: ({ navigation }) => getDefaultNavOptions(navigation, "Complete Task", true),
+  },
 };
