@@ -88,9 +88,10 @@ describe("completing", () => {
     const task = memoryTask({ bonus: 0.5 });
     const handleTaskCheck = jest.fn();
     await openFor(task, { handleTaskCheck });
-    fireEvent(screen.getByTestId("duration-hours"), "valueChange", 1);
+    fireEvent(screen.getByTestId("duration-hours"), "valueChange", 1, 1);
     expect(screen.getByText("1 hour 30 minutes")).toBeOnTheScreen();
-    fireEvent(screen.getByTestId("duration-minutes"), "valueChange", 5);
+    // The web answers with the entry's text.
+    fireEvent(screen.getByTestId("duration-minutes"), "valueChange", "5", 1);
     expect(screen.getByText("1 hour 5 minutes")).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId("complete-task"));
     // 65 minutes in the US at the lowest draw: ceil(0.85 × 146.25) = 125, and 50 % bonus.
@@ -135,7 +136,7 @@ describe("a deliverable with subtasks", () => {
     expect(screen.getByText("0 minutes")).toBeOnTheScreen();
     expect(screen.getByTestId("total-time")).toHaveTextContent("Total time spent1 hour");
 
-    fireEvent(screen.getByTestId("duration-minutes"), "valueChange", 15);
+    fireEvent(screen.getByTestId("duration-minutes"), "valueChange", 15, 3);
     expect(screen.getByTestId("total-time")).toHaveTextContent("Total time spent1 hour 15 minutes");
     fireEvent.press(screen.getByTestId("complete-task"));
     expect(task).toMatchObject({ timeSpentMinutes: 15, earnings: 29 });

@@ -27,7 +27,8 @@ function Wheel({ testID, selected, entries, prompt, onSelect }: WheelProps) {
       mode="dialog"
       prompt={prompt}
       selectedValue={selected}
-      onValueChange={(value: number) => onSelect(value)}
+      // The web hands over the selected text, so the entry is looked up by its place.
+      onValueChange={(_value, index) => onSelect(entries[index].value)}
     >
       {entries.map((entry) => (
         <Picker.Item key={entry.value} value={entry.value} label={entry.label} />
@@ -71,6 +72,6 @@ export function DurationPicker({ value, label, unit, onChange }: DurationPickerP
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row" },
+  row: { flexDirection: "row", gap: 8, marginVertical: 4 },
   wheel: { flex: 1 },
 });
