@@ -1,0 +1,117 @@
+import { MaterialCommunityIcons } from "@expo/vector-icons";
+import type { StackNavigationOptions } from "@react-navigation/stack";
+import { Pressable, StyleSheet, View } from "react-native";
+import { appValues } from "../../app/values";
+import { looksLikeIOS } from "../../platform/detection";
+import { AppButton } from "../../ui/components/AppButton";
+import { Badge } from "../../ui/components/Badge";
+import { Text } from "../../ui/Text";
+import { UI_COLORS } from "../../ui/theme";
+import { scheduleTitle, viewLabel } from "./headerTitle";
+import type { ScheduleParams } from "./scheduleParams";
+
+const arrow = (open: boolean | undefined) => (open ? "▲" : "▼");
+
+export function ScheduleTitle({ params }: { params: ScheduleParams }) {
+  const { currentMoment, viewName, datePickerExpanded, showDatePickerFn } = params;
+  if (!currentMoment || !viewName) return null;
+  const title = scheduleTitle(viewName, currentMoment, appValues.todayMoment);
+  const color = title.highlighted ? UI_COLORS.accent : UI_COLORS.text;
+  const text = (
+    <Text style={[styles.title, { color }]} testID="schedule-title">
+      {title.text}
+      {title.opensDatePicker ? (
+        <Text style={styles.smallArrow}> {arrow(datePickerExpanded)}</Text>
+      ) : null}
+    </Text>
+  );
+  if (!title.opensDatePicker) return text;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="schedule-date-picker-toggle"
+      onPress={showDatePickerFn}
+    >
+      {text}
+    </Pressable>
+  );
+}
+
+export function ViewSwitch({ params }: { params: ScheduleParams }) {
+  const { viewName, viewOptionsExpanded, showViewOptionsFn } = params;
+  if (!viewName) return null;
+  if (!looksLikeIOS) {
+    return (
+      <AppButton
+        type="text"
+        testID="schedule-view-switch"
+        title={`${viewLabel(viewName)} ${arrow(viewOptionsExpanded)}`}
+        onPress={showViewOptionsFn}
+      />
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="schedule-view-switch"
+      onPress={showViewOptionsFn}
+      style={styles.iosSwitch}
+    >
+      <Text style={styles.iosSwitchText}>
+        {viewLabel(viewName)} <Text style={styles.smallArrow}>{arrow(viewOptionsExpanded)}</Text>
+      </Text>
+    </Pressable>
+  );
+}
+
+export function HeaderActions({ params }: { params: ScheduleParams }) {
+  const { scheduleView, viewName, addTaskWarning } = params;
+  const count = (params.sharedUpdateCount ?? 0) + (params.unreadNewsCount ?? 0);
+  return (
+    <View style={styles.actions}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Updates"
+        testID="schedule-updates"
+        onPress={scheduleView?.openUpdates}
+        style={styles.icon}
+      >
+        <MaterialCommunityIcons name="bullhorn-outline" size={24} color={UI_COLORS.text} />
+        {count > 0 ? <Badge top={-6} right={-10} label={String(count)} /> : null}
+      </Pressable>
+      {looksLikeIOS && viewName !== "overdue" ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add task"
+          testID="schedule-add"
+          onPress={scheduleView?.startAddTask}
+          style={styles.icon}
+        >
+          <MaterialCommunityIcons name="plus" size={28} color={UI_COLORS.accent} />
+          {addTaskWarning ? <Badge top={-2} right={-4} /> : null}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The header, drawn from the screen's route parameters. */
+export function scheduleHeaderOptions(params: ScheduleParams = {}): StackNavigationOptions {
+  return {
+    headerStyle: styles.header,
+    headerTitleAlign: "center",
+    headerTitle: () => <ScheduleTitle params={params} />,
+    headerLeft: () => <ViewSwitch params={params} />,
+    headerRight: () => <HeaderActions params={params} />,
+  };
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: UI_COLORS.white },
+  title: { fontSize: 18, fontWeight: "bold" },
+  smallArrow: { fontSize: 11 },
+  iosSwitch: { paddingHorizontal: 12 },
+  iosSwitchText: { fontSize: 17, color: UI_COLORS.accent },
+  actions: { flexDirection: "row", alignItems: "center", paddingRight: 4 },
+  icon: { paddingHorizontal: 8, paddingVertical: 4 },
+});

@@ -1,0 +1,14 @@
+import { ActivityIndicator } from "react-native";
+import { COLORS } from "../../../app/constants";
+import { AppStyles } from "../../../ui/AppStyles";
+
+export function BusyIndicator() {
+  return (
+    <ActivityIndicator
+      size="large"
+      color={COLORS.accent}
+      style={AppStyles.loading}
+      testID="schedule-busy"
+    />
+  );
+}

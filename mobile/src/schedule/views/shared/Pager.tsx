@@ -1,0 +1,103 @@
+import {
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from "react";
+import { StyleSheet, View, VirtualizedList, useWindowDimensions } from "react-native";
+import { useScrollRest } from "./useScrollRest";
+
+export type PagerHandle = {
+  scrollToPage(index: number, animated: boolean): void;
+};
+
+export type PagerProps = {
+  ref?: Ref<PagerHandle>;
+  pageCount: number;
+  initialPage: number;
+  renderPage: (index: number) => ReactElement;
+  /** A swipe came to rest on another page. */
+  onPageRest: (index: number) => void;
+  /** Pages are drawn again when this changes. */
+  extraData?: unknown;
+  testID?: string;
+};
+
+const pageIndex = (_data: unknown, index: number) => index;
+
+/**
+ * A row of window-wide pages that snap one at a time. Pages are known by index alone, so only
+ * the shown page and its neighbours are drawn, whatever the page count.
+ */
+export function Pager({
+  ref,
+  pageCount,
+  initialPage,
+  renderPage,
+  onPageRest,
+  extraData,
+  testID,
+}: PagerProps) {
+  const { width } = useWindowDimensions();
+  // Pages are as tall as the pager, so a page's own list scrolls within it and draws only
+  // what it shows; the cells around them would let a page grow to its content.
+  const [height, setHeight] = useState<number | null>(null);
+  const list = useRef<VirtualizedList<number>>(null);
+  const shownPage = useRef(initialPage);
+
+  useImperativeHandle(ref, () => ({
+    scrollToPage(index, animated) {
+      // The scroll this starts comes to rest on a page the caller already knows about.
+      shownPage.current = index;
+      list.current?.scrollToIndex({ index, animated });
+    },
+  }));
+
+  const restProps = useScrollRest(({ x }) => {
+    const page = Math.round(x / width);
+    if (page === shownPage.current || page < 0 || page >= pageCount) return;
+    shownPage.current = page;
+    onPageRest(page);
+  });
+
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => ({ length: width, offset: width * index, index }),
+    [width],
+  );
+  const renderItem = useCallback(
+    ({ index }: { index: number }) => (
+      <View style={{ width, height: height ?? undefined }}>{renderPage(index)}</View>
+    ),
+    [width, height, renderPage],
+  );
+
+  return (
+    <VirtualizedList<number>
+      ref={list}
+      testID={testID}
+      style={styles.pager}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      data={null}
+      getItemCount={() => pageCount}
+      getItem={pageIndex}
+      keyExtractor={String}
+      getItemLayout={getItemLayout}
+      initialScrollIndex={initialPage}
+      initialNumToRender={1}
+      maxToRenderPerBatch={1}
+      windowSize={3}
+      renderItem={renderItem}
+      extraData={extraData}
+      {...restProps}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1 },
+});
