@@ -5,7 +5,6 @@ import { CompleteTask } from "../../schedule/completeTask/CompleteTask";
 import { getDefaultNavOptions } from "./defaultNavOptions";
 import { SIGN_IN_SCREENS } from "../../account/signInScreens";
 import { SCHEDULE_SCREENS } from "../../schedule/screen/scheduleScreens";
-import { SCHEDULE_SCREENS } from "../../schedule/screen/scheduleScreens";
 
 export type ScreenOptionsArgs = {
   navigation: StackNavigationProp<ParamListBase>;
@@ -25,7 +24,6 @@ export type ScreenRegistry = Partial<Record<string, ScreenEntry>>;
 // appears once its first screen is.
 export const SCREENS: ScreenRegistry = {
   ...SIGN_IN_SCREENS,
-  ...SCHEDULE_SCREENS,
   ...SCHEDULE_SCREENS,
   CompleteTask: {
     component: CompleteTask,
