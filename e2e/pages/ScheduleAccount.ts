@@ -1,0 +1,122 @@
+import { randomUUID } from "node:crypto";
+import {
+  PATHS,
+  uploadUrl,
+  type RegisterAnswer,
+  type RegisterRequest,
+  type TaskFlat,
+} from "@taskoro/protocol";
+import type { Page } from "playwright-core";
+
+// A real student on the real server: registered through the API, tasks uploaded as the app
+// uploads them, and the login stored where the web app looks for it.
+
+export type Student = { serverUrl: string; email: string; token: string };
+
+let registered = 0;
+
+export async function registerStudent(serverUrl: string): Promise<Student> {
+  registered += 1;
+  const email = `schedule-${process.pid}-${registered}@school.edu`;
+  const answer = await fetch(serverUrl + PATHS.register, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({
+      email,
+      password: "a long enough password",
+      country: "US",
+      level: "College",
+      gradYear: 2028,
+      school: "Other",
+      os: "Android",
+      device: "Android",
+      offsetMinutes: -new Date().getTimezoneOffset(),
+      timeZoneName: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      deepLinkReferrer: false,
+    } satisfies RegisterRequest),
+  });
+  const body = (await answer.json()) as RegisterAnswer;
+  if (!body.success) throw new Error(`registration refused: ${JSON.stringify(body)}`);
+  return { serverUrl, email, token: body.token };
+}
+
+/** "YYYY-MM-DD" of the local day `days` after today. */
+export function localDay(days = 0): string {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** A school homework from 10:00 to 11:00 on the day, unless told otherwise. */
+export function homework(day: string, overrides: Partial<TaskFlat> = {}): TaskFlat {
+  return {
+    id: randomUUID(),
+    title: "Homework",
+    startDate: day,
+    startTime: "10:00",
+    endDate: day,
+    endTime: "11:00",
+    allDay: false,
+    category: "School",
+    type: "Homework",
+    subtype: "",
+    taskType: "Deliverable",
+    courseId: null,
+    isShared: false,
+    notes: "",
+    repeat: null,
+    reminders: [],
+    timeZoneName: null,
+    parentTaskId: null,
+    subtaskIds: [],
+    status: "incomplete",
+    previousStatuses: [],
+    timeSpentMinutes: 0,
+    ...overrides,
+  };
+}
+
+export function schoolClass(day: string, overrides: Partial<TaskFlat> = {}): TaskFlat {
+  return homework(day, { title: "Class", type: "Class", taskType: "Appointment", ...overrides });
+}
+
+export async function uploadTasks(student: Student, tasks: readonly TaskFlat[]): Promise<void> {
+  const at = Math.floor(Date.now() / 1000);
+  for (const task of tasks) {
+    const answer = await fetch(student.serverUrl + uploadUrl(PATHS.taskCreate, at), {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Token ${student.token}` },
+      body: JSON.stringify(task),
+    });
+    if (!answer.ok) throw new Error(`task upload refused: ${answer.status} ${await answer.text()}`);
+  }
+}
+
+/**
+ * Opens the app as the student: the login token in the page's storage for credentials, the
+ * e-mail in its key-value store, then a fresh start.
+ */
+export async function openAsStudent(page: Page, student: Student): Promise<void> {
+  await page.goto("/");
+  await page.evaluate(
+    async ({ token, email }) => {
+      localStorage.setItem("@taskoro:authToken", token);
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open("taskoro", 1);
+        request.onupgradeneeded = () => request.result.createObjectStore("entries");
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction("entries", "readwrite");
+        tx.objectStore("entries").put(email, "@taskoro:email");
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { token: student.token, email: student.email },
+  );
+  await page.reload();
+}
