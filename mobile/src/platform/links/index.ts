@@ -1,0 +1,9 @@
+import { appUrlFromPage } from "./pageUrl";
+import type { AppLinks } from "./types";
+
+// A page has no links arriving while it runs: a new link is a new page load.
+export const appLinks = {
+  getInitialUrl: async () =>
+    typeof window === "undefined" ? null : appUrlFromPage(window.location.href),
+  addUrlListener: () => () => undefined,
+} satisfies AppLinks;
