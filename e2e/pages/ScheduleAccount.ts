@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import {
   PATHS,
   uploadUrl,
+  type CourseFlat,
   type RegisterAnswer,
   type RegisterRequest,
   type TaskFlat,
@@ -81,16 +82,25 @@ export function schoolClass(day: string, overrides: Partial<TaskFlat> = {}): Tas
   return homework(day, { title: "Class", type: "Class", taskType: "Appointment", ...overrides });
 }
 
-export async function uploadTasks(student: Student, tasks: readonly TaskFlat[]): Promise<void> {
+async function upload(student: Student, path: string, records: readonly object[]) {
   const at = Math.floor(Date.now() / 1000);
-  for (const task of tasks) {
-    const answer = await fetch(student.serverUrl + uploadUrl(PATHS.taskCreate, at), {
+  for (const record of records) {
+    const answer = await fetch(student.serverUrl + uploadUrl(path, at), {
       method: "POST",
       headers: { "content-type": "application/json", authorization: `Token ${student.token}` },
-      body: JSON.stringify(task),
+      body: JSON.stringify(record),
     });
-    if (!answer.ok) throw new Error(`task upload refused: ${answer.status} ${await answer.text()}`);
+    if (!answer.ok)
+      throw new Error(`upload to ${path} refused: ${answer.status} ${await answer.text()}`);
   }
+}
+
+export function uploadTasks(student: Student, tasks: readonly TaskFlat[]): Promise<void> {
+  return upload(student, PATHS.taskCreate, tasks);
+}
+
+export function uploadCourses(student: Student, courses: readonly CourseFlat[]): Promise<void> {
+  return upload(student, PATHS.courseCreate, courses);
 }
 
 /**

@@ -68,6 +68,21 @@ export class SchedulePage {
 
   async pickDate(day: string): Promise<void> {
     await this.page.getByTestId("schedule-date-picker-toggle").click();
+    await this.pickDateInOpenPicker(day);
+  }
+
+  /** Pages the open picker to the day's month and taps the day. */
+  async pickDateInOpenPicker(day: string): Promise<void> {
+    const wanted = day.slice(0, 7);
+    for (let i = 0; i < 24; i++) {
+      const shown = await this.page
+        .locator('[data-testid^="calendar-day-"]')
+        .first()
+        .getAttribute("data-testid");
+      const month = shown?.slice("calendar-day-".length, "calendar-day-".length + 7) ?? "";
+      if (month === wanted) break;
+      await this.page.getByTestId(month < wanted ? "calendar-next" : "calendar-prev").click();
+    }
     await this.page.getByTestId(`calendar-day-${day}`).click();
   }
 

@@ -62,7 +62,7 @@ export function ResetPassword() {
         <Text style={AppStyles.title}>Your password has been reset!</Text>
         <AppButton
           title="Back to log in"
-          onPress={() => navigation.navigate("Login")}
+          onPress={() => navigation.popTo("Login")}
           style={styles.button}
           testID="reset-back-to-login"
         />
@@ -153,6 +153,8 @@ export function ResetPassword() {
         </Text>
       ) : null}
       <AppButton
+        // Each stage has a button of its own, so a quick answer never meets the last press's throttle.
+        key={`submit-${stage}`}
         title="Submit"
         disabled={submitting || !isStageComplete(stage, values)}
         onPress={() => void submit(stage)}
