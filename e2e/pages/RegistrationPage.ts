@@ -29,17 +29,17 @@ export class RegistrationPage {
     );
   }
 
-  async chooseLevel(label: string): Promise<void> {
-    await this.row("level").click();
-    await this.page.getByTestId("registration-level-picker").selectOption({ label });
-    await this.row("level").click();
+  /** Opens or closes an expandable row: its picker shows while it is open. */
+  async toggle(row: "level" | "grad-year", open: boolean): Promise<void> {
+    const picker = this.page.getByTestId(`registration-${row}-picker`);
+    await tapUntil(this.row(row), (timeout) =>
+      picker.waitFor({ state: open ? "visible" : "detached", timeout }),
+    );
   }
 
-  /** Opens the year row (which sets the current year) and picks a year. */
+  /** Picks a year in the open year row. */
   async chooseGraduationYear(year: number): Promise<void> {
-    await this.row("grad-year").click();
     await this.page.getByTestId("registration-grad-year-picker").selectOption(String(year));
-    await this.row("grad-year").click();
   }
 
   async isSubmitEnabled(): Promise<boolean> {

@@ -102,9 +102,22 @@ describe("signing in as a student", { concurrency: false }, () => {
 
     const form = new RegistrationPage(page);
     await form.fill(email, "1234");
+    await form.toggle("grad-year", true);
+    // Opening the year row picks the current year at once.
+    await form.row("grad-year").getByText(String(new Date().getFullYear())).waitFor();
     await form.chooseGraduationYear(new Date().getFullYear() + 3);
+    await form.toggle("grad-year", false);
     assert.equal(await form.isSubmitEnabled(), false, "four password characters are too few");
 
+    const schools = new SelectSchoolPage(page);
+    await form.openSchools();
+    await page.getByText("No results").waitFor();
+    await schools.search("stanford");
+    await schools.school("Tap here if you don't see your school listed").waitFor();
+    await schools.choose("Stanford University");
+    await form.row("school").getByText("Stanford University").waitFor();
+
+    // Outside the US there is no school row; back in the US it shows the school chosen before.
     const countries = new SelectCountryPage(page);
     await form.openCountries();
     await countries.search("rossiya");
@@ -112,16 +125,9 @@ describe("signing in as a student", { concurrency: false }, () => {
     await countries.choose("RU");
     await form.row("country").getByText("Russian Federation").waitFor();
     await form.row("school").waitFor({ state: "detached" });
-
     await form.openCountries();
     await countries.search("usa");
     await countries.choose("US");
-    const schools = new SelectSchoolPage(page);
-    await form.openSchools();
-    await page.getByText("No results").waitFor();
-    await schools.search("stanford");
-    await schools.school("Tap here if you don't see your school listed").waitFor();
-    await schools.choose("Stanford University");
     await form.row("school").getByText("Stanford University").waitFor();
 
     await page.getByTestId("registration-password").fill(PASSWORD);
