@@ -63,7 +63,8 @@ export class SchedulePage {
     const box = await pager.boundingBox();
     if (!box) throw new Error(`The ${view} pager is not shown`);
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await this.page.mouse.wheel(direction * box.width, 0);
+    // Short of a full page: the pager settles on the next one by itself.
+    await this.page.mouse.wheel(direction * box.width * 0.7, 0);
   }
 
   async pickDate(day: string): Promise<void> {

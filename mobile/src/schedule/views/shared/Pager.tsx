@@ -7,6 +7,7 @@ import {
   type Ref,
 } from "react";
 import { StyleSheet, View, VirtualizedList, useWindowDimensions } from "react-native";
+import { isWeb } from "../../../platform/detection";
 import { useScrollRest } from "./useScrollRest";
 
 export type PagerHandle = {
@@ -57,6 +58,11 @@ export function Pager({
 
   const restProps = useScrollRest(({ x }) => {
     const page = Math.round(x / width);
+    if (isWeb && Math.abs(x - page * width) > 1) {
+      // Browsers scroll freely; a swipe that stops between pages settles on the nearest one.
+      list.current?.scrollToOffset({ offset: page * width, animated: true });
+      return;
+    }
     if (page === shownPage.current || page < 0 || page >= pageCount) return;
     shownPage.current = page;
     onPageRest(page);
@@ -80,7 +86,9 @@ export function Pager({
       style={styles.pager}
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       horizontal
-      pagingEnabled
+      // Browsers snap with CSS, which fights the spacers that stand in for the pages not drawn
+      // (a jump over many pages is pulled back); there the pager settles itself at rest.
+      pagingEnabled={!isWeb}
       showsHorizontalScrollIndicator={false}
       data={null}
       getItemCount={() => pageCount}
