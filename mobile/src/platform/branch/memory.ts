@@ -1,12 +1,21 @@
-import type { DeepLinkService, ReferringParams } from "./types";
+import type { DeepLinkEvent, DeepLinkService, ReferringParams } from "./types";
 
 /** Answers the given parameters (or never, when none are given) and records what was logged. */
 export function createMemoryDeepLinks(params?: ReferringParams) {
   const identities: string[] = [];
   const events: Record<string, string>[] = [];
+  const listeners = new Set<(event: DeepLinkEvent) => void>();
   return {
     identities,
     events,
+    subscribe(listener: (event: DeepLinkEvent) => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    /** Delivers a link event to every subscriber, as a tapped link would. */
+    emit(event: DeepLinkEvent) {
+      listeners.forEach((listener) => listener(event));
+    },
     getLatestReferringParams: () =>
       params ? Promise.resolve(params) : new Promise<ReferringParams>(() => undefined),
     setIdentity(userId: string) {
@@ -15,5 +24,9 @@ export function createMemoryDeepLinks(params?: ReferringParams) {
     logCompleteRegistration(customData: Record<string, string>) {
       events.push(customData);
     },
-  } satisfies DeepLinkService & { identities: string[]; events: Record<string, string>[] };
+  } satisfies DeepLinkService & {
+    identities: string[];
+    events: Record<string, string>[];
+    emit(event: DeepLinkEvent): void;
+  };
 }

@@ -13,7 +13,12 @@ export type ReferringParams = {
   [name: string]: unknown;
 };
 
+/** A link event: an error, or the parameters of the link that opened the app. */
+export type DeepLinkEvent = { error?: unknown; params?: ReferringParams };
+
 export type DeepLinkService = {
+  /** Link events from now on; returns the function that stops them. */
+  subscribe(listener: (event: DeepLinkEvent) => void): () => void;
   getLatestReferringParams(): Promise<ReferringParams>;
   setIdentity(userId: string): void;
   /** Branch's standard complete-registration event. */
