@@ -60,6 +60,7 @@ export const DayPage = memo(function DayPage({
         />
       ) : null}
       <ScrollView
+        testID={`day-grid-${dayKey}`}
         ref={(view) => {
           scroll.current = view;
           registerScroll(dayKey, view);
