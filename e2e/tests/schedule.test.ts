@@ -62,7 +62,7 @@ async function openStudentSchedule(): Promise<{ page: Page; schedule: SchedulePa
 }
 
 test("each view shows the student's tasks", async () => {
-  const { schedule } = await openStudentSchedule();
+  const { page, schedule } = await openStudentSchedule();
   assert.equal(await schedule.title(), weekTitle(0));
   await schedule.task("Essay draft").waitFor();
 
@@ -76,6 +76,8 @@ test("each view shows the student's tasks", async () => {
   await schedule.switchTo("Overdue");
   assert.equal(await schedule.title(), "Last 30 Days");
   await schedule.task("Overdue reading").waitFor();
+  // Nothing is added from the overdue list.
+  assert.equal(await page.getByTestId("schedule-fab").count(), 0);
 });
 
 test("the chosen view comes back after a reload", async () => {

@@ -148,7 +148,6 @@ export function ScheduleView() {
         tasks={tasks}
         revision={revision}
         currentMoment={currentMoment}
-        activeTask={null}
         keyValueStore={platform.keyValueStore}
         onDateChange={controller.handleDateChange}
         onTaskSelect={controller.handleTaskSelect}

@@ -27,7 +27,6 @@ export type ScheduleViewProps = TaskActions & {
   /** Changes with every change of the tasks, so pages are drawn again. */
   revision: number;
   currentMoment: Moment;
-  activeTask: Task | null;
   onDateChange: (moment: Moment) => void;
   keyValueStore: KeyValueStore;
   ref?: Ref<ViewHandle>;

@@ -22,7 +22,6 @@ async function dayView(flats: Parameters<typeof storeWithTasks>[0]) {
       tasks={tasks}
       revision={0}
       currentMoment={TODAY}
-      activeTask={null}
       keyValueStore={harness.keyValueStore}
       onDateChange={onDateChange}
       onTaskSelect={jest.fn()}

@@ -20,7 +20,6 @@ async function listView(flats: Parameters<typeof storeWithTasks>[0], loaded = tr
     tasks: loaded ? tasks : null,
     revision: 0,
     currentMoment: TODAY,
-    activeTask: null,
     keyValueStore: harness.keyValueStore,
     onDateChange,
     onTaskSelect: jest.fn(),
