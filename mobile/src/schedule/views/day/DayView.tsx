@@ -135,7 +135,6 @@ export function DayView({
       pageCount={DAY_PAGING.pageCount}
       initialPage={initialPage}
       renderPage={renderPage}
-      extraData={renderPage}
       onPageRest={onPageRest}
     />
   );

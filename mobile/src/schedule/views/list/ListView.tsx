@@ -101,7 +101,6 @@ function WeekPager({
       pageCount={WEEK_PAGING.pageCount}
       initialPage={initialPage}
       renderPage={renderPage}
-      extraData={revision}
       onPageRest={(page) => onDateChange(startOfPage(WEEK_PAGING, page, today))}
     />
   );

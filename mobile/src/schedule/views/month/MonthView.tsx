@@ -46,7 +46,6 @@ export function MonthView({
       pageCount={MONTH_PAGING.pageCount}
       initialPage={initialPage}
       renderPage={renderPage}
-      extraData={renderPage}
       onPageRest={(page) => onDateChange(startOfPage(MONTH_PAGING, page, today))}
     />
   );

@@ -18,11 +18,10 @@ export type PagerProps = {
   ref?: Ref<PagerHandle>;
   pageCount: number;
   initialPage: number;
+  /** A new function draws the live pages again. */
   renderPage: (index: number) => ReactElement;
   /** A swipe came to rest on another page. */
   onPageRest: (index: number) => void;
-  /** Pages are drawn again when this changes. */
-  extraData?: unknown;
   testID?: string;
 };
 
@@ -32,15 +31,7 @@ const pageIndex = (_data: unknown, index: number) => index;
  * A row of window-wide pages that snap one at a time. Pages are known by index alone, so only
  * the shown page and its neighbours are drawn, whatever the page count.
  */
-export function Pager({
-  ref,
-  pageCount,
-  initialPage,
-  renderPage,
-  onPageRest,
-  extraData,
-  testID,
-}: PagerProps) {
+export function Pager({ ref, pageCount, initialPage, renderPage, onPageRest, testID }: PagerProps) {
   const { width } = useWindowDimensions();
   // Pages are as tall as the pager, so a page's own list scrolls within it and draws only
   // what it shows; the cells around them would let a page grow to its content.
@@ -100,7 +91,6 @@ export function Pager({
       maxToRenderPerBatch={1}
       windowSize={3}
       renderItem={renderItem}
-      extraData={extraData}
       {...restProps}
     />
   );
