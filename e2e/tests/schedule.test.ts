@@ -107,10 +107,16 @@ test("weeks and days page one at a time", async () => {
   await schedule.task("Lab report").waitFor();
 });
 
-test("ticking a homework asks for the time spent first", async () => {
+test("ticking a homework asks for the time spent first, then completes it", async () => {
   const { page, schedule } = await openStudentSchedule();
   await schedule.tick("Essay draft");
-  await page.getByTestId("complete-task").waitFor();
+  await page.getByTestId("complete-task").click();
+  // The complete-task screen hands the completion back to the schedule.
+  await schedule
+    .toast()
+    .filter({ hasText: /^You earned \$\d+\. / })
+    .waitFor();
+  await schedule.task("Essay draft").getByTestId("task-checkbox-completed").waitFor();
 });
 
 test("ticking a class completes it at once and shows the earnings", async () => {
