@@ -45,14 +45,14 @@ export function ScheduleView() {
 
   const [controller] = useState(() => {
     const { request, notificationMgr, analytics, tutorial } = services();
-    const created = new ScheduleController(
+    return new ScheduleController(
       {
         dataStore,
         bus: notificationMgr,
         analytics,
         today: () => appValues.todayMoment,
         navigate: navigationService.navigate,
-        changeTaskStatus: (task, status) => changeTaskStatus(task, status),
+        changeTaskStatus,
         getTutorialStep: () => tutorial.getTutorialStep(),
         fetchSharedTaskCount: () => fetchSharedTaskCount(request),
         fetchUnreadNewsCount: () =>
@@ -75,11 +75,11 @@ export function ScheduleView() {
         view: () => view.current,
       },
     );
-    navigationService.setScheduleView(created);
-    return created;
   });
 
   useEffect(() => {
+    // App links open task details with the schedule as their parent.
+    navigationService.setScheduleView(controller);
     controller.start();
     return () => controller.stop();
   }, [controller]);
