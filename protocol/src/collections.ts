@@ -12,8 +12,11 @@ import type {
 /** Query of every upload: when the change was made, whole Unix seconds. */
 export type UploadQuery = { lastModifiedUnixTimestamp: number };
 
-/** The collection's hash after the upload; "/hashes/" reports the same value next. */
-export type UploadAnswer = { updateHash: string };
+/**
+ * The collection's hash after the upload ("/hashes/" reports the same value next), and just before
+ * it: a device that held another hash has not seen every change made before its own.
+ */
+export type UploadAnswer = { updateHash: string; previousHash: string };
 
 export type HashesAnswer = Required<Pick<HashesFlat, UploadedCollectionKey>>;
 

@@ -99,6 +99,20 @@ describe("hashes", () => {
     assert.notEqual(answers[0].body.updateHash, answers[1].body.updateHash);
   });
 
+  test("an upload answers the hash before it, which differs from the uploader's when another device changed the collection", async () => {
+    const student = await registerStudent(server.app);
+    const polled = (await hashes(student)).tasks;
+    const mine = await student.upload(PATHS.taskCreate, task(), 100);
+    assert.equal(mine.body.previousHash, polled);
+    const next = await student.upload(PATHS.taskCreate, task(), 110);
+    assert.equal(next.body.previousHash, mine.body.updateHash);
+    // Another device of the student: its change is one this device has not fetched yet.
+    await student.upload(PATHS.taskCreate, task(), 120);
+    const after = await student.upload(PATHS.taskCreate, task(), 130);
+    assert.notEqual(after.body.previousHash, next.body.updateHash);
+    assert.equal(after.body.updateHash, (await hashes(student)).tasks);
+  });
+
   test("one student's changes leave another student's hashes alone", async () => {
     const [alice, bob] = [await registerStudent(server.app), await registerStudent(server.app)];
     const before = await hashes(bob);

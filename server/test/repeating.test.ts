@@ -136,7 +136,8 @@ describe("repeating sets", () => {
     const body = { ...first, extraParams: { repeatingIds, reminderUuids: [[], [], []] } };
     const once = await student.upload(PATHS.taskCreate, body, 100);
     const twice = await student.upload(PATHS.taskCreate, body, 100);
-    assert.deepEqual(twice.body, once.body);
+    assert.equal(twice.body.updateHash, once.body.updateHash);
+    assert.equal(twice.body.previousHash, once.body.updateHash);
     assert.equal((await student.get<HashesAnswer>(PATHS.hashes)).body.tasks, once.body.updateHash);
     assert.equal((await allTasks(student)).size, 4);
   });

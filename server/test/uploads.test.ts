@@ -95,7 +95,7 @@ describe("uploads", () => {
           100,
         );
         assert.equal(stale.status, 200);
-        assert.deepEqual(stale.body, { updateHash: hash });
+        assert.deepEqual(stale.body, { updateHash: hash, previousHash: hash });
         assert.deepEqual(
           await collection.read(student, record),
           collection.change(record, "newer"),
@@ -108,7 +108,10 @@ describe("uploads", () => {
         const first = await student.upload(firstPath(record), record, 100);
         for (const lastModified of [100, 150]) {
           const replay = await student.upload(firstPath(record), record, lastModified);
-          assert.deepEqual(replay.body, first.body);
+          assert.deepEqual(replay.body, {
+            updateHash: first.body.updateHash,
+            previousHash: first.body.updateHash,
+          });
         }
         assert.equal(await hashOf(student, collection.key), first.body.updateHash);
         // The later time still counts: a change made before it now loses.

@@ -1,4 +1,4 @@
-import type { HashesAnswer, UploadedCollectionKey } from "@taskoro/protocol";
+import type { HashesAnswer, UploadAnswer, UploadedCollectionKey } from "@taskoro/protocol";
 import type { Transaction } from "kysely";
 import { RequestError } from "../app/errors.js";
 import type { Database } from "../db/database.js";
@@ -35,14 +35,15 @@ export type Writer = Transaction<Schema>;
 /**
  * Runs `change` in a transaction in which the student's writes take turns: PostgreSQL holds the
  * account row from the start, SQLite has a single writer anyway. `change` answers whether the
- * collection changed, and only then does its version move. Answers the collection's hash after.
+ * collection changed, and only then does its version move. Answers the collection's hash after
+ * and just before: the student's writes take turns, so a change moved the version by exactly one.
  */
 export async function changeCollection(
   database: Database,
   accountId: number,
   collection: UploadedCollectionKey,
   change: (trx: Writer) => Promise<boolean>,
-): Promise<string> {
+): Promise<UploadAnswer> {
   const column = VERSION_COLUMNS[collection];
   return database.db.transaction().execute(async (trx) => {
     if (database.dialect === "postgres") {
@@ -68,6 +69,9 @@ export async function changeCollection(
           .executeTakeFirst();
     if (!row) throw new RequestError(401, "Not logged in");
     const version: number = row[column];
-    return hashOfVersion(version);
+    return {
+      updateHash: hashOfVersion(version),
+      previousHash: hashOfVersion(changed ? version - 1 : version),
+    };
   });
 }

@@ -32,10 +32,9 @@ export const accountRoutes: FastifyPluginAsync<ServerContext> = async (app, cont
       const { lastModified, body } = readUpload(request, accountUploadSchema);
       // The id and the catalogue flag are the server's own; the token says whose account it is.
       const { id: _id, hasOfficialCourses: _flag, extraParams: _none, ...profile } = body;
-      const updateHash = await changeCollection(database, accountId, "account", (trx) =>
+      return changeCollection(database, accountId, "account", (trx) =>
         saveProfile(trx, accountId, profile, lastModified),
       );
-      return { updateHash };
     },
   );
 

@@ -22,7 +22,7 @@ export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, conte
     const { extraParams, ...course } = body;
     if (namesRecord) checkPathId(request, course.id);
     const official = extraParams?.officialCourseId;
-    const updateHash = await changeCollection(database, accountId, "courses", (trx) =>
+    return changeCollection(database, accountId, "courses", (trx) =>
       saveCourse(trx, {
         accountId,
         course,
@@ -31,7 +31,6 @@ export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, conte
         now: clock.now(),
       }),
     );
-    return { updateHash };
   }
 
   app.post(PATHS.courseCreate, options, (request) => upload(request, false));

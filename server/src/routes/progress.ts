@@ -28,10 +28,9 @@ export const progressRoutes: FastifyPluginAsync<ServerContext> = async (app, con
       const { lastModified, body } = readUpload(request, progressUploadSchema);
       // A student has one progress record; whatever id the body names, it is theirs.
       const { id: _id, extraParams: _none, ...progress } = body;
-      const updateHash = await changeCollection(database, accountId, "progress", (trx) =>
+      return changeCollection(database, accountId, "progress", (trx) =>
         saveProgress(trx, accountId, progress, lastModified),
       );
-      return { updateHash };
     },
   );
 };

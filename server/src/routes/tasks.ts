@@ -43,10 +43,9 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
     if (namesRecord) checkPathId(request, task.id);
     const warn = (details: Record<string, unknown>, message: string) =>
       request.log.warn({ accountId, ...details }, message);
-    const updateHash = await changeCollection(database, accountId, "tasks", (trx) =>
+    return changeCollection(database, accountId, "tasks", (trx) =>
       applyTaskUpload(trx, { accountId, task, extraParams: extraParams ?? {}, lastModified }, warn),
     );
-    return { updateHash };
   }
 
   app.post(PATHS.taskCreate, options, (request) => upload(request, false));

@@ -1,5 +1,11 @@
 import { randomUUID } from "node:crypto";
-import { PATHS, uploadUrl, type RegisterAnswer, type RegisterRequest } from "@taskoro/protocol";
+import {
+  PATHS,
+  uploadUrl,
+  type RegisterAnswer,
+  type RegisterRequest,
+  type UploadAnswer,
+} from "@taskoro/protocol";
 import type { FastifyInstance } from "fastify";
 
 /** `body` is the parsed JSON answer, typed as the caller expects it. */
@@ -12,11 +18,7 @@ export type Student = {
   get<T = unknown>(path: string): Promise<Answer<T>>;
   post<T = unknown>(path: string, body: unknown): Promise<Answer<T>>;
   /** Uploads a record as the device does: the collection path plus the change time. */
-  upload<T = { updateHash: string }>(
-    path: string,
-    body: unknown,
-    lastModified: number,
-  ): Promise<Answer<T>>;
+  upload<T = UploadAnswer>(path: string, body: unknown, lastModified: number): Promise<Answer<T>>;
 };
 
 export const PASSWORD = "correct horse";
