@@ -86,6 +86,8 @@ export class StandInServer {
   failure: (call: ServerCall) => Failure = () => null;
   /** Milliseconds each call takes; with fake timers the test decides when answers arrive. */
   latency: (call: ServerCall) => number = () => 0;
+  /** Milliseconds an answer takes back once the server has made it. */
+  answerLatency: (call: ServerCall) => number = () => 0;
 
   hashes(): HashesFlat {
     const hashes: HashesFlat = {};
@@ -129,6 +131,8 @@ export class StandInServer {
       const answer = this.answer(call, Number(query.get("lastModifiedUnixTimestamp")));
       if (answer === undefined) return { ok: false, status: 404, text: async () => "" };
       const text = JSON.stringify(answer);
+      const back = this.answerLatency(call);
+      if (back > 0) await new Promise((resolve) => setTimeout(resolve, back));
       return { ok: true, status: 200, text: async () => text };
     };
     return {
@@ -154,8 +158,9 @@ export class StandInServer {
         lastModifiedUnixTimestamp: timestamp,
         ...(extraParams ? { extraParams } : {}),
       });
+      const previousHash = this.hashes()[collection];
       this.versions[collection] += 1;
-      return { updateHash: this.hashes()[collection] };
+      return { updateHash: this.hashes()[collection], previousHash };
     };
     if (path === "/accounts/update/") {
       this.account = recordOf<AccountFlat>(body);

@@ -155,6 +155,22 @@ describe("store member", () => {
     expect(courses.data).toEqual([created]);
     expect(await storedJson(harness, "@taskoro:courses")).toEqual([created]);
   });
+
+  test("a fetch answered before a change that then reached the server is not used", async () => {
+    const harness = createStoreHarness();
+    await loadStore(harness);
+    const courses = coursesOf(harness);
+    harness.server.answerLatency = (call) => (call.method === "GET" ? 1000 : 0);
+    const fetching = courses.retrieve({}, true).catch((error: Error) => error.message);
+    await settle(10);
+    const { id: _id, ...draft } = flatCourse({ code: "NEW 1" });
+    const created = await courses.create(draft);
+    await settle(10);
+    expect(harness.server.courses.has(created.id)).toBe(true);
+    await settle(1000);
+    expect(await fetching).toBe("Couldn't push to server");
+    expect(courses.data).toEqual([created]);
+  });
 });
 
 describe("member uploads", () => {

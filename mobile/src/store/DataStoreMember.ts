@@ -11,6 +11,12 @@ export type ExtraParams = Record<string, unknown>;
 export type RecordId = string | number;
 export type RetrieveParams = Record<string, string | number | boolean>;
 
+/**
+ * A pending update as the device keeps it. Most are sent with their record's latest state; one
+ * that carries `record` is sent with that instead (see TaskStore's `uploadSnapshot`).
+ */
+export type PendingChange = PendingUpdate & { record?: object };
+
 export type MemberUrls = {
   createUrl: string | null;
   retrieveUrl: string | null;
@@ -36,10 +42,12 @@ function warnError(error: unknown): void {
 export abstract class DataStoreMember<TData, TFlat, TRecord extends { id: RecordId }> {
   loadState: LoadState = "loading";
   data: TData | null = null;
-  pendingUpdates: PendingUpdate[] | null = null;
+  pendingUpdates: PendingChange[] | null = null;
   readonly createUrl: string | null;
   readonly retrieveUrl: string | null;
   readonly updateUrl: string | null;
+  /** Local changes so far, uploaded or not: a fetch that began before one is out of date. */
+  private changesMade = 0;
 
   constructor(
     protected readonly store: DataStore,
@@ -81,6 +89,11 @@ export abstract class DataStoreMember<TData, TFlat, TRecord extends { id: Record
     throw new Error("getById() missing implementation!");
   }
 
+  /** The form to send for this change in place of the record's latest state; none by default. */
+  protected uploadSnapshot(_record: TRecord, _extraParams: ExtraParams): object | undefined {
+    return undefined;
+  }
+
   addToMemoryAndLocalStorage?(record: TRecord): void;
 
   updateLocalStorage?(record: TRecord, extraParams: ExtraParams): void;
@@ -104,7 +117,8 @@ export abstract class DataStoreMember<TData, TFlat, TRecord extends { id: Record
     }
     giveId<TRecord>(record, this.context.uuid());
     this.addToMemoryAndLocalStorage(record);
-    if (!skipUpload) this.recordChange(record.id, "create", extraParams);
+    this.changesMade += 1;
+    if (!skipUpload) this.recordChange(record, "create", extraParams);
     return record;
   }
 
@@ -113,7 +127,8 @@ export abstract class DataStoreMember<TData, TFlat, TRecord extends { id: Record
       throw new Error("Update local storage for this DataStoreMember is not supported.");
     }
     this.updateLocalStorage(record, extraParams);
-    if (!skipUpload) this.recordChange(record.id, "update", extraParams);
+    this.changesMade += 1;
+    if (!skipUpload) this.recordChange(record, "update", extraParams);
   }
 
   async retrieve(params: RetrieveParams = {}, fromServer = false): Promise<TData> {
@@ -132,25 +147,34 @@ export abstract class DataStoreMember<TData, TFlat, TRecord extends { id: Record
   async retrieveFromServer(params: RetrieveParams = {}): Promise<TData> {
     await this.store.pushUpdatesToServer();
     if (this.hasPendingUpdates()) throw new Error("Couldn't push to server");
+    const changesBefore = this.changesMade;
     const answer = await this.context.request<TFlat>(
       `${this.retrieveUrl ?? ""}${queryText(params)}`,
       "GET",
       null,
       true,
     );
-    // A change made while the answer was on its way would be overwritten by it.
-    if (this.hasPendingUpdates()) throw new Error("Couldn't push to server");
-    this.session.queue.enqueueText(this.getFullKey(), JSON.stringify(answer));
+    // A change made while the answer was on its way would be overwritten by it, even one that
+    // has reached the server since: the answer may have left before it did.
+    if (this.hasPendingUpdates() || this.changesMade !== changesBefore) {
+      throw new Error("Couldn't push to server");
+    }
+    this.storeFetched(answer);
     const data = this.hydrate(answer);
     this.data = data;
     this.announceRetrieved();
     return data;
   }
 
+  /** Writes a fetched collection to the device in the form it was received. */
+  protected storeFetched(answer: TFlat): void {
+    this.session.queue.enqueueText(this.getFullKey(), JSON.stringify(answer));
+  }
+
   /** Uploads this member's pending updates in order; true when one of them failed. */
   pushUpdatesToServer(): Promise<boolean> {
-    return uploadPendingUpdates(this, this.session, this.context, (key, hash) =>
-      this.store.updateHashes?.updateHashLocally(key, hash),
+    return uploadPendingUpdates(this, this.session, this.context, (key, hash, previousHash) =>
+      this.store.updateHashes?.takeUploadHash(key, hash, previousHash),
     );
   }
 
@@ -167,13 +191,15 @@ export abstract class DataStoreMember<TData, TFlat, TRecord extends { id: Record
     void this.session.queue.enqueue(method, this.getFullKey(), value);
   }
 
-  private recordChange(id: RecordId, operation: PendingOperation, extraParams: ExtraParams): void {
+  private recordChange(record: TRecord, operation: PendingOperation, extraParams: ExtraParams) {
     const pending = (this.pendingUpdates ??= []);
+    const snapshot = this.uploadSnapshot(record, extraParams);
     pending.push({
-      id,
+      id: record.id,
       operation,
       extraParams,
       lastModifiedUnixTimestamp: Math.floor(this.context.nowMillis() / 1000),
+      ...(snapshot ? { record: snapshot } : {}),
     });
     void this.session.queue.enqueue("set", this.getPendingUpdateKey(), pending);
     this.notifyUpdated(operation);

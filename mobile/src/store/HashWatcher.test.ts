@@ -76,6 +76,65 @@ describe("hash polling", () => {
     expect(calls.count("/day/2024-03-01/2026-03-31/")).toBe(1);
   });
 
+  test("an upload made after an unseen change elsewhere keeps the old hash, so the next poll fetches that change", async () => {
+    const harness = createStoreHarness();
+    const task = flatTask();
+    harness.server.tasks.set(task.id, task);
+    await loadStore(harness);
+    await settle(2000);
+    const other = flatTask({ title: "Made on the laptop" });
+    harness.server.tasks.set(other.id, other);
+    harness.server.touch("tasks");
+    const stored = harness.dataStore.tasks?.getById(task.id);
+    if (!stored) throw new Error("missing");
+    await harness.dataStore.tasks?.updateTask(stored, { title: "Edited on the phone" });
+    await settle();
+    expect(harness.server.tasks.get(task.id)?.title).toBe("Edited on the phone");
+    await settle(20_000);
+    expect(harness.dataStore.tasks?.getById(other.id)?.title).toBe("Made on the laptop");
+    expect(harness.dataStore.updateHashes?.data?.tasks).toBe(harness.server.hashes().tasks);
+  });
+
+  test("a poll that answers while a local change uploads fetches nothing; the next one fetches what it saw", async () => {
+    const harness = createStoreHarness();
+    const task = flatTask();
+    harness.server.tasks.set(task.id, task);
+    await loadStore(harness);
+    harness.server.courses.set("c1", flatCourse({ id: "c1" }));
+    harness.server.touch("courses");
+    harness.server.latency = (call) => (call.path === "/hashes/" ? 1000 : 0);
+    await settle(2500);
+    const stored = harness.dataStore.tasks?.getById(task.id);
+    if (!stored) throw new Error("missing");
+    await harness.dataStore.tasks?.updateTask(stored, { title: "Edited" });
+    await settle(1000);
+    expect(harness.dataStore.courses?.getById("c1")).toBeNull();
+    await settle(21_000);
+    expect(harness.dataStore.courses?.getById("c1")).not.toBeNull();
+  });
+
+  test("an app closed after a poll saw a change but before it fetched it fetches it after the restart", async () => {
+    const keyValueStore = createMemoryKeyValueStore();
+    const harness = createStoreHarness({ keyValueStore });
+    await loadStore(harness);
+    harness.server.courses.set("c1", flatCourse({ id: "c1" }));
+    harness.server.touch("courses");
+    harness.server.latency = (call) => (call.path === "/courses/" ? 60_000 : 0);
+    await settle(2000);
+    expect(harness.dataStore.updateHashes?.data?.courses).toBe("courses-1");
+    await harness.dataStore.writesSettled();
+    harness.connection.disconnect();
+    const entries = Object.fromEntries(keyValueStore.entries);
+    harness.server.latency = () => 0;
+    const restarted = createStoreHarness({
+      server: harness.server,
+      keyValueStore: createMemoryKeyValueStore(entries),
+    });
+    await loadStore(restarted);
+    await settle(2000);
+    expect(restarted.dataStore.courses?.getById("c1")).not.toBeNull();
+  });
+
   test("when fetching a changed collection fails, the next poll fetches it again", async () => {
     const harness = createStoreHarness();
     const calls = recordCalls(harness);
@@ -150,6 +209,15 @@ describe("backlog check", () => {
       }
     },
   );
+
+  test("a report names the change without the record a set's upload keeps with it", async () => {
+    const withRecord = stuckUpdates(10).map((update) => ({ ...update, record: { id: "gone" } }));
+    const harness = await runWithStuck(withRecord);
+    expect(harness.server.backlogReports[0]).toContainEqual({
+      dataStore: "courses",
+      update: stuckUpdates(1)[0],
+    });
+  });
 
   test("updates younger than 36 hours are not counted", async () => {
     const young = stuckUpdates(10, TODAY.unix() - 35 * HOURS);

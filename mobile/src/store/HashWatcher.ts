@@ -1,4 +1,4 @@
-import { PATHS, type HashesFlat, type UploadedCollectionKey } from "@taskoro/protocol";
+import { PATHS, type HashesFlat } from "@taskoro/protocol";
 import type { Notification } from "../app/NotificationMgr";
 import type { DataStore } from "./DataStore";
 import { DataStoreMember } from "./DataStoreMember";
@@ -41,6 +41,18 @@ export class HashWatcher extends DataStoreMember<HashesFlat, HashesFlat, never> 
     this.write("set", this.data);
   }
 
+  /**
+   * An upload's hash becomes this device's own only when the server's hash just before the upload
+   * was this device's: otherwise another device changed the collection meanwhile, and keeping the
+   * old hash makes the next poll fetch that change.
+   */
+  takeUploadHash(collectionKey: string, hash: string, previousHash?: string): void {
+    const watched = WATCHED_COLLECTIONS.find((key) => key === collectionKey);
+    const held = watched && this.data?.[watched];
+    if (previousHash !== undefined && previousHash !== held) return;
+    this.updateHashLocally(collectionKey, hash);
+  }
+
   /** The first call loads the watcher and starts polling; every later call is one poll. */
   override async retrieve(): Promise<HashesFlat> {
     if (this.loadState !== "loaded") {
@@ -53,8 +65,16 @@ export class HashWatcher extends DataStoreMember<HashesFlat, HashesFlat, never> 
     return this.data ?? {};
   }
 
+  /**
+   * A poll stores the hashes it fetched itself, once it knows which collections it has fetched:
+   * a device copy that claimed a change it does not hold would never fetch it.
+   */
+  protected override storeFetched(answer: HashesFlat): void {
+    if (this.loadState !== "loaded") super.storeFetched(answer);
+  }
+
   private async poll(): Promise<void> {
-    const previous = { ...this.data };
+    const held = { ...this.data };
     const uploadsBefore = this.localUploadsStarted;
     try {
       await this.retrieveFromServer();
@@ -62,21 +82,27 @@ export class HashWatcher extends DataStoreMember<HashesFlat, HashesFlat, never> 
       this.lengthenPoll();
       return;
     }
+    const fetched = { ...this.data };
+    const moved = WATCHED_COLLECTIONS.filter((key) => fetched[key] && fetched[key] !== held[key]);
+    // A hash that moved stays as it was, in memory and on the device, until its collection has
+    // been fetched; a poll that fetches nothing, or fails to, leaves it for the next poll.
+    const kept = { ...fetched };
+    for (const key of moved) {
+      if (held[key] === undefined) delete kept[key];
+      else kept[key] = held[key];
+    }
+    this.data = kept;
+    this.write("set", kept);
     if (this.localUploadsStarted !== uploadsBefore) return;
     this.lengthenPoll();
-    for (const key of WATCHED_COLLECTIONS) {
-      const hash = this.data?.[key];
-      if (!hash || hash === previous[key]) continue;
+    for (const key of moved) {
       const member = this.store[key];
-      if (member?.loadState !== "loaded") {
-        this.keepHash(key, previous[key]);
-        continue;
-      }
+      if (member?.loadState !== "loaded") continue;
       try {
         await member.retrieve({}, true);
+        this.updateHashLocally(key, fetched[key] ?? "");
       } catch {
-        // Kept, so the next poll sees the change again and fetches once more.
-        this.keepHash(key, previous[key]);
+        // The old hash stays: the next poll sees the change again and fetches once more.
       }
       this.pollTime = POLL_SECONDS.min;
     }
@@ -93,14 +119,6 @@ export class HashWatcher extends DataStoreMember<HashesFlat, HashesFlat, never> 
       this.armPoll();
       this.localUpdateInProgress = false;
     }
-  }
-
-  private keepHash(key: UploadedCollectionKey, hash: string | undefined): void {
-    const kept = { ...this.data };
-    if (hash === undefined) delete kept[key];
-    else kept[key] = hash;
-    this.data = kept;
-    this.write("set", kept);
   }
 
   private lengthenPoll(): void {

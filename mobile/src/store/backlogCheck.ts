@@ -1,12 +1,8 @@
-import {
-  PATHS,
-  type BacklogEntry,
-  type BacklogStoreName,
-  type PendingUpdate,
-} from "@taskoro/protocol";
+import { PATHS, type BacklogEntry, type BacklogStoreName } from "@taskoro/protocol";
 import { STORAGE_KEYS } from "../app/constants";
 import { dayjs, type Moment } from "../util/dates";
 import type { StoreContext } from "./context";
+import type { PendingChange } from "./DataStoreMember";
 import type { StoreSession } from "./StoreSession";
 
 export const BACKLOG_MIN_HOURS = 36;
@@ -14,7 +10,7 @@ export const BACKLOG_BATCH_SIZE = 10;
 
 export type BacklogSource = {
   dataStore: BacklogStoreName;
-  pendingUpdates: readonly PendingUpdate[] | null;
+  pendingUpdates: readonly PendingChange[] | null;
 };
 
 /** Long-waiting updates not reported before, in member order, and the newest time among them. */
@@ -30,7 +26,9 @@ export function collectBacklog(
       const made = update.lastModifiedUnixTimestamp;
       if (reportedUpTo !== null && made <= reportedUpTo) continue;
       if (today.diff(dayjs.unix(made), "hour") < BACKLOG_MIN_HOURS) continue;
-      entries.push({ dataStore, update });
+      // A report names the change; a record kept with it stays on the device.
+      const { record: _record, ...descriptor } = update;
+      entries.push({ dataStore, update: descriptor });
       newest = newest === null ? made : Math.max(newest, made);
     }
   }

@@ -123,8 +123,10 @@ class World {
 
   async restart(): Promise<void> {
     const { harness, records } = this.device;
-    await harness.dataStore.writesSettled();
     harness.connection.disconnect();
+    // An answer that already arrived is handled, and its writes done, before the app closes.
+    await settle();
+    await harness.dataStore.writesSettled();
     this.clockMillis = harness.clock.millis;
     jest.clearAllTimers();
     await this.start(new Map(records));
@@ -256,41 +258,45 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-test("random offline work reaches the server once each, in order, and the device copy reads back", async () => {
-  await fc.assert(
-    fc.asyncProperty(
-      fc.array(operation, { minLength: 5, maxLength: 40 }),
-      fc.integer(),
-      fc.double({ min: 0, max: 0.5, noNaN: true }),
-      async (ops, worldSeed, failShare) => {
-        const world = new World(random(worldSeed), failShare);
-        await world.start();
-        world.failing = true;
-        for (const op of ops) await perform(world, op);
-        await syncFully(world);
-        const { harness } = world.device;
+// Seeds that once failed stay: 588092249 restarted the app as an upload's answer arrived.
+test.each([seed, 588092249])(
+  "random offline work (seed %i) reaches the server once each, in order, and the device copy reads back",
+  async (runSeed) => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(operation, { minLength: 5, maxLength: 40 }),
+        fc.integer(),
+        fc.double({ min: 0, max: 0.5, noNaN: true }),
+        async (ops, worldSeed, failShare) => {
+          const world = new World(random(worldSeed), failShare);
+          await world.start();
+          world.failing = true;
+          for (const op of ops) await perform(world, op);
+          await syncFully(world);
+          const { harness } = world.device;
 
-        expect(harness.dataStore.pendingUpdatesToServerCount()).toBe(0);
-        for (const key of ["account", "courses", "tasks", "progress"] as const) {
-          const received = world.server.uploads
-            .filter((upload) => upload.collection === key)
-            .map(
-              ({ id, operation: op, lastModifiedUnixTimestamp }) =>
-                `${id} ${op} ${lastModifiedUnixTimestamp}`,
-            );
-          expect(received).toEqual(world.made[key]);
-        }
+          expect(harness.dataStore.pendingUpdatesToServerCount()).toBe(0);
+          for (const key of ["account", "courses", "tasks", "progress"] as const) {
+            const received = world.server.uploads
+              .filter((upload) => upload.collection === key)
+              .map(
+                ({ id, operation: op, lastModifiedUnixTimestamp }) =>
+                  `${id} ${op} ${lastModifiedUnixTimestamp}`,
+              );
+            expect(received).toEqual(world.made[key]);
+          }
 
-        const inMemory = deviceTasks(harness);
-        for (const task of inMemory) expect(world.server.tasks.has(task.id)).toBe(true);
-        await world.restart();
-        expect(deviceTasks(world.device.harness)).toEqual(inMemory);
-        expect(world.device.harness.dataStore.progress?.data).toEqual(
-          harness.dataStore.progress?.data,
-        );
-        jest.clearAllTimers();
-      },
-    ),
-    { seed, numRuns: 100 },
-  );
-});
+          const inMemory = deviceTasks(harness);
+          for (const task of inMemory) expect(world.server.tasks.has(task.id)).toBe(true);
+          await world.restart();
+          expect(deviceTasks(world.device.harness)).toEqual(inMemory);
+          expect(world.device.harness.dataStore.progress?.data).toEqual(
+            harness.dataStore.progress?.data,
+          );
+          jest.clearAllTimers();
+        },
+      ),
+      { seed: runSeed, numRuns: 100 },
+    );
+  },
+);

@@ -6,19 +6,23 @@ import {
   type UploadAnswer,
 } from "@taskoro/protocol";
 import type { StoreContext } from "./context";
+import type { PendingChange } from "./DataStoreMember";
 import type { StoreSession } from "./StoreSession";
 
 export type UploadingMember<TRecord extends { id: string | number }> = {
   readonly key: CollectionKey;
   readonly createUrl: string | null;
   readonly updateUrl: string | null;
-  pendingUpdates: PendingUpdate[] | null;
+  pendingUpdates: PendingChange[] | null;
   getById(id: string | number): TRecord | null;
   dehydrate(record: TRecord): object;
   getPendingUpdateKey(): string;
 };
 
 type Outcome = "sent" | "failed";
+
+/** Takes an upload's answer: the collection's hash after it and, from the server, before it. */
+export type StoreUploadHash = (key: CollectionKey, hash: string, previousHash?: string) => void;
 
 function uploadPath(
   member: { createUrl: string | null; updateUrl: string | null },
@@ -45,9 +49,9 @@ function uploadPath(
 
 async function uploadOne<TRecord extends { id: string | number }>(
   member: UploadingMember<TRecord>,
-  update: PendingUpdate,
+  update: PendingChange,
   context: StoreContext,
-  storeHash: (key: CollectionKey, hash: string) => void,
+  storeHash: StoreUploadHash,
 ): Promise<Outcome> {
   const record = member.getById(update.id);
   if (!record) {
@@ -57,7 +61,7 @@ async function uploadOne<TRecord extends { id: string | number }>(
     return "failed";
   }
   const url = uploadPath(member, update, record.id);
-  const flat = member.dehydrate(record);
+  const flat = update.record ?? member.dehydrate(record);
   const body =
     Object.keys(update.extraParams ?? {}).length > 0
       ? { ...flat, extraParams: update.extraParams }
@@ -68,7 +72,10 @@ async function uploadOne<TRecord extends { id: string | number }>(
   } catch {
     return "failed";
   }
-  if (typeof answer?.updateHash === "string") storeHash(member.key, answer.updateHash);
+  if (typeof answer?.updateHash === "string") {
+    const previous = answer.previousHash;
+    storeHash(member.key, answer.updateHash, typeof previous === "string" ? previous : undefined);
+  }
   return "sent";
 }
 
@@ -82,7 +89,7 @@ export async function uploadPendingUpdates<TRecord extends { id: string | number
   member: UploadingMember<TRecord>,
   session: StoreSession,
   context: StoreContext,
-  storeHash: (key: CollectionKey, hash: string) => void,
+  storeHash: StoreUploadHash,
 ): Promise<boolean> {
   const batch = [...(member.pendingUpdates ?? [])];
   await session.queue.flushed();

@@ -280,6 +280,38 @@ describe("repeating tasks", () => {
     ).toBe(!made);
   });
 
+  test.each<[string, Partial<Task>]>([
+    ["completed", { status: "completed", previousStatuses: ["incomplete"], repeat: null }],
+    ["renamed", { title: "Renamed" }],
+    ["moved", { startMoment: at("2025-03-19 10:00"), endMoment: at("2025-03-19 11:00") }],
+  ])(
+    "a first task %s before its set reaches the server: the server makes the copies the device made",
+    async (_name, changes) => {
+      const { tasks, harness } = await storeWith([]);
+      harness.server.failure = (call) => (call.method === "POST" ? "offline" : null);
+      const first = draftOf(tasks, "2025-03-17 10:00", "2025-03-17 11:00", {
+        title: "Lab",
+        repeat: {
+          key: "set",
+          type: "Weekly",
+          days: mondayWednesday,
+          untilMoment: at("2025-03-26 00:00"),
+        },
+      });
+      const { repeatingIds } = tasks.createRepeatingTasks(first);
+      const created = await tasks.create(first, { repeatingIds, reminderUuids: [[], [], []] });
+      await tasks.updateTask(created, changes);
+      harness.server.failure = () => null;
+      await harness.dataStore.pushUpdatesToServer();
+      await settle();
+      for (const id of repeatingIds) {
+        const copy = tasks.getById(id);
+        expect(harness.server.tasks.get(id)).toEqual(copy && tasks.dehydrate(copy));
+      }
+      expect(harness.server.tasks.get(created.id)).toEqual(tasks.dehydrate(created));
+    },
+  );
+
   test("a rule running past the window makes every copy; the server makes the same ones", async () => {
     const { tasks, harness } = await storeWith([]);
     const first = draftOf(tasks, "2026-03-23 10:00", "2026-03-23 11:00", {

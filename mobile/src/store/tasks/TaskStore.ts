@@ -68,6 +68,15 @@ export class TaskStore extends DataStoreMember<DayIndex, DayMap, Task> {
     if (list) this.writeDay(day, list, task);
   }
 
+  /**
+   * The server makes a set's copies from the upload that carries their ids, so that upload sends
+   * the task as the copies were made from it: a change made before it goes out (the first task
+   * completed, renamed or moved) follows in an upload of its own.
+   */
+  protected override uploadSnapshot(task: Task, extraParams: ExtraParams): TaskFlat | undefined {
+    return extraParams.repeatingIds ? dehydrateTask(task) : undefined;
+  }
+
   /** Every saved change renews the reminders' push identities, uploaded or not. */
   override update(task: Task, extraParams: ExtraParams = {}, skipUpload = false): Promise<void> {
     for (const reminder of task.reminders) reminder.externalId = this.context.uuid();
