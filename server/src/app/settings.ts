@@ -6,6 +6,8 @@ export type Settings = {
   host: string;
   dataDir: string;
   databaseUrl: string | null;
+  /** The PostgreSQL schema to work in; the connection's default one when unset. */
+  pgSchema: string | undefined;
   webDir: string | null;
   logLevel: string;
   bodyLimitBytes: number;
@@ -53,6 +55,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST || "0.0.0.0",
     dataDir,
     databaseUrl: env.DATABASE_URL || null,
+    pgSchema: env.DATABASE_SCHEMA || undefined,
     webDir:
       env.WEB_DIR === "" ? null : path.resolve(env.WEB_DIR || path.join(repoRoot, "mobile/dist")),
     logLevel: env.LOG_LEVEL || "info",
