@@ -83,7 +83,7 @@ export function ScheduleView() {
     controller.start();
     return () => controller.stop();
   }, [controller]);
-  useIncomingLinks(dataStore);
+  useIncomingLinks(dataStore, services().rollbar);
   useFocusEffect(useCallback(() => trackView(latest.current.viewName), []));
 
   const toggleDatePicker = useCallback(() => {

@@ -1,8 +1,11 @@
 import { useEffect } from "react";
 import { Linking } from "react-native";
 import { STORAGE_KEYS } from "../../app/constants";
+import type { Rollbar } from "../../app/Rollbar";
+import type { DeepLinkService } from "../../platform/branch/types";
 import type { KeyValueStore } from "../../platform/keyValue/types";
 import type { DataStore } from "../../store/DataStore";
+import { deepLinks } from "../../platform/branch";
 import { navigationService } from "../../ui/navigation/navigationService";
 import { openUrl } from "../../ui/navigation/openUrl";
 
@@ -25,12 +28,43 @@ export function openInitialUrl(dataStore: DataStore): void {
     .catch((error: unknown) => console.warn("An error occurred", error));
 }
 
-/** Links that arrive while the schedule is shown. */
-export function useIncomingLinks(dataStore: DataStore): void {
+/** Links that arrive while the schedule is shown: app links and the deep-link service's. */
+export function useIncomingLinks(dataStore: DataStore, rollbar: Reporter): void {
   useEffect(() => {
     const subscription = Linking.addEventListener("url", ({ url }) => openAppUrl(url, dataStore));
-    return () => subscription.remove();
-  }, [dataStore]);
+    const stopDeepLinks = subscribeToDeepLinks(deepLinks, navigationService.navigate, rollbar);
+    return () => {
+      subscription.remove();
+      stopDeepLinks();
+    };
+  }, [dataStore, rollbar]);
+}
+
+type Reporter = Pick<Rollbar, "error" | "warning">;
+
+/**
+ * Links of the deep-link service name a route to open. Without the service (it failed to
+ * start) they are not followed; app links still are.
+ */
+export function subscribeToDeepLinks(
+  deepLinks: Pick<DeepLinkService, "subscribe">,
+  navigate: Navigate,
+  rollbar: Reporter,
+): () => void {
+  try {
+    return deepLinks.subscribe(({ error, params }) => {
+      if (error) {
+        console.warn(`Error from Branch: ${String(error)}`);
+        rollbar.error("Initializing branch.io listener", { error });
+        return;
+      }
+      const route = params?.$deeplink_path;
+      if (typeof route === "string" && route !== "") navigate(route);
+    });
+  } catch (error) {
+    rollbar.warning("Branch failed to subscribe to listener. App routing disabled.", { error });
+    return () => undefined;
+  }
 }
 
 /** A task left in focus mode, still open, is shown in focus again after a restart. */
