@@ -1,10 +1,10 @@
 import { Linking } from "react-native";
 import type { AppLinks } from "./types";
 
-export const appLinks = {
+export const appLinks: AppLinks = {
   getInitialUrl: () => Linking.getInitialURL(),
   addUrlListener(listener) {
     const subscription = Linking.addEventListener("url", ({ url }) => listener(url));
     return () => subscription.remove();
   },
-} satisfies AppLinks;
+};

@@ -1,11 +1,11 @@
 import { useEffect } from "react";
-import { Linking } from "react-native";
 import { STORAGE_KEYS } from "../../app/constants";
 import type { Rollbar } from "../../app/Rollbar";
 import type { DeepLinkService } from "../../platform/branch/types";
 import type { KeyValueStore } from "../../platform/keyValue/types";
 import type { DataStore } from "../../store/DataStore";
 import { deepLinks } from "../../platform/branch";
+import { appLinks } from "../../platform/links";
 import { navigationService } from "../../ui/navigation/navigationService";
 import { openUrl } from "../../ui/navigation/openUrl";
 
@@ -23,7 +23,8 @@ export function openAppUrl(url: string | null | undefined, dataStore: DataStore)
 
 /** The link the app was started with is only followed once the store can find its task. */
 export function openInitialUrl(dataStore: DataStore): void {
-  Linking.getInitialURL()
+  appLinks
+    .getInitialUrl()
     .then((url) => openAppUrl(url, dataStore))
     .catch((error: unknown) => console.warn("An error occurred", error));
 }
@@ -31,10 +32,10 @@ export function openInitialUrl(dataStore: DataStore): void {
 /** Links that arrive while the schedule is shown: app links and the deep-link service's. */
 export function useIncomingLinks(dataStore: DataStore, rollbar: Reporter): void {
   useEffect(() => {
-    const subscription = Linking.addEventListener("url", ({ url }) => openAppUrl(url, dataStore));
+    const stopAppLinks = appLinks.addUrlListener((url) => openAppUrl(url, dataStore));
     const stopDeepLinks = subscribeToDeepLinks(deepLinks, navigationService.navigate, rollbar);
     return () => {
-      subscription.remove();
+      stopAppLinks();
       stopDeepLinks();
     };
   }, [dataStore, rollbar]);
