@@ -284,6 +284,36 @@ describe("repeating sets", () => {
       assert.deepEqual((await allTasks(student)).get(copy.id), edited);
     });
 
+    test("an older replacement arriving after a newer one brings nothing back into the part the newer one replaced", async () => {
+      const student = await registerStudent(server.app);
+      const first = task({ startDate: MONDAY, endDate: MONDAY, repeat: weekly() });
+      const { repeatingIds } = await createSet(student, first, 3, 100);
+      const stored = await allTasks(student);
+      const [second, third] = repeatingIds.map((id) => stored.get(id) as TaskFlat);
+      const rule = weekly({ key: first.repeat?.key, until: "2030-01-23" });
+      const replaceAfter = (from: TaskFlat, copies: number, at: number) => {
+        const repeatingIds = Array.from({ length: copies }, newId);
+        const reminderUuids = repeatingIds.map(() => []);
+        const extra = { updateFutureRepeating: true, repeatingIds, reminderUuids };
+        return upload(student, { ...from, repeat: rule }, extra, at).then(() => repeatingIds);
+      };
+      // The laptop replaces the set from its third task; the phone, offline, had done so from the
+      // second task earlier, and its change arrives last.
+      const newer = await replaceAfter(third, 3, 300);
+      const older = await replaceAfter(second, 4, 200);
+      const tasks = await allTasks(student);
+      assert.deepEqual(liveDays(tasks, String(first.repeat?.key)), [
+        MONDAY,
+        "2030-01-09",
+        "2030-01-14",
+        "2030-01-16",
+        "2030-01-21",
+        "2030-01-23",
+      ]);
+      assert.ok(newer.every((id) => !tasks.get(id)?.deleted));
+      assert.ok(older.every((id) => tasks.get(id)?.deleted === true));
+    });
+
     test("an older upload's instructions do nothing", async () => {
       const student = await registerStudent(server.app);
       const first = task({ repeat: weekly() });

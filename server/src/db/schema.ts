@@ -79,6 +79,16 @@ export type TasksTable = {
   deleted: number;
 };
 
+/** A change that replaced or deleted a set's tasks after `from_task_id`, itself excluded. */
+export type SetReplacementsTable = {
+  account_id: number;
+  repeat_key: string;
+  from_task_id: string;
+  /** "YYYY-MM-DD HH:mm" of that task's start as stored before the change. */
+  from_start_at: string;
+  last_modified: number;
+};
+
 export type ProgressTable = {
   account_id: number;
   record: string;
@@ -133,6 +143,7 @@ export type Schema = {
   courses: CoursesTable;
   tasks: TasksTable;
   progress: ProgressTable;
+  set_replacements: SetReplacementsTable;
   backlog_reports: BacklogReportsTable;
   analytics_calls: AnalyticsCallsTable;
   schools: SchoolsTable;

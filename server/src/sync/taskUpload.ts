@@ -13,6 +13,11 @@ import {
   startAtOf,
   taskOf,
 } from "../data/tasks.js";
+import {
+  listReplacements,
+  recordReplacement,
+  type SetReplacement,
+} from "../data/setReplacements.js";
 import type { Schema } from "../db/schema.js";
 
 export type TaskUpload = {
@@ -64,11 +69,32 @@ function copiesOf(task: TaskFlat, extraParams: TaskExtraParams, warn: Warn): Tas
 }
 
 /**
+ * A live task of one of `keys`' sets that a newer replacement of that set (from another task, at
+ * or before its start) has decided already: it is stored deleted, as that replacement left it.
+ */
+function decidedBy(replacements: readonly SetReplacement[], keys: ReadonlySet<string>, at: number) {
+  return (task: TaskFlat): TaskFlat => {
+    if (!task.repeat || task.deleted) return task;
+    const start = startAtOf(task);
+    const replaced = replacements.some(
+      (replacement) =>
+        replacement.lastModified > at &&
+        keys.has(replacement.repeatKey) &&
+        replacement.fromTaskId !== task.id &&
+        replacement.fromStartAt <= start,
+    );
+    return replaced ? { ...task, deleted: true } : task;
+  };
+}
+
+/**
  * One task upload inside the student's write transaction. An upload older than the stored change
  * of its task changes nothing, instructions included. Otherwise: with `updateFutureRepeating` or
- * `deleteFutureRepeating` the later tasks of the set, as the stored task had it, go first; then
- * the task is stored; then the copies of `repeatingIds` are stored under their ids, so a replay
- * writes the same copies again instead of adding more. Answers whether anything changed.
+ * `deleteFutureRepeating` the later tasks of the set, as the stored task had it, go first, and the
+ * replacement is recorded; then the task is stored; then the copies of `repeatingIds` are stored
+ * under their ids, so a replay writes the same copies again instead of adding more. A task or
+ * copy in a part of its set that a newer replacement replaced is stored deleted: an older change
+ * arriving late never brings back what a newer one removed. Answers whether anything changed.
  */
 export async function applyTaskUpload(
   db: Kysely<Schema>,
@@ -79,13 +105,24 @@ export async function applyTaskUpload(
   const stored = await findStoredTask(db, accountId, task.id);
   if (stored && stored.last_modified > lastModified) return false;
   let changed = false;
-  if (extraParams.updateFutureRepeating || extraParams.deleteFutureRepeating) {
-    const reference = stored ? taskOf(stored) : task;
+  const replacing = extraParams.updateFutureRepeating || extraParams.deleteFutureRepeating;
+  const reference = replacing ? (stored ? taskOf(stored) : task) : null;
+  const keys = new Set(
+    [task.repeat?.key, reference?.repeat?.key].filter((key): key is string => Boolean(key)),
+  );
+  const decided = decidedBy(await listReplacements(db, accountId, [...keys]), keys, lastModified);
+  if (reference?.repeat) {
     changed = await deleteLaterTasks(db, accountId, reference, lastModified);
+    await recordReplacement(db, accountId, {
+      repeatKey: reference.repeat.key,
+      fromTaskId: reference.id,
+      fromStartAt: startAtOf(reference),
+      lastModified,
+    });
   }
   const known = new Map([[task.id, stored]]);
-  if (await saveTasks(db, accountId, [task], lastModified, known)) changed = true;
-  const copies = copiesOf(task, extraParams, warn);
+  if (await saveTasks(db, accountId, [decided(task)], lastModified, known)) changed = true;
+  const copies = copiesOf(task, extraParams, warn).map(decided);
   if (await saveTasks(db, accountId, copies, lastModified)) changed = true;
   return changed;
 }
