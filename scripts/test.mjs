@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// `npm test`: every suite in turn — typecheck, lint, the app's unit tests, the server's tests
-// (SQLite, and PostgreSQL too when DATABASE_URL is set), the web export and the browser tests.
+// `npm test`: every suite in turn — typecheck, lint, the app's unit tests, the server's tests and
+// the sync runs under faults (SQLite, and PostgreSQL too when DATABASE_URL is set), the web export
+// and the browser tests.
 // Stops at the first failing step and exits non-zero; ends with one "N passed, N failed" line.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
@@ -12,14 +13,14 @@ const npm = process.platform === "win32" ? "npm.cmd" : "npm";
 const counts = { passed: 0, failed: 0 };
 const started = Date.now();
 
-function step(name, command, args, { countFrom } = {}) {
+function step(name, command, args, { countFrom, env = {} } = {}) {
   const begun = Date.now();
   console.log(`\n=== ${name} ===`);
   const result = spawnSync(command, args, {
     cwd: root,
     stdio: countFrom === "tap" ? ["inherit", "pipe", "inherit"] : "inherit",
     encoding: "utf8",
-    env: process.env,
+    env: { ...process.env, ...env },
     maxBuffer: 256 * 1024 * 1024,
   });
   if (countFrom === "tap") {
@@ -72,6 +73,14 @@ step("app unit tests", npm, [
 ]);
 countJest(jestReport);
 step("server tests", npm, ["test", "-w", "server", "--silent"], { countFrom: "tap" });
+const syncRun = ["--import", "tsx", "--test", "--test-reporter=spec", "e2e/sync/sync.test.ts"];
+step("sync under faults", process.execPath, syncRun, { countFrom: "tap" });
+if (process.env.DATABASE_URL) {
+  step("sync under faults on PostgreSQL", process.execPath, syncRun, {
+    countFrom: "tap",
+    env: { SYNC_DIALECT: "postgres" },
+  });
+}
 step("web export", npm, ["run", "build:web", "--silent"]);
 step("browser tests", npm, ["test", "-w", "e2e", "--silent"], { countFrom: "tap" });
 finish(0);

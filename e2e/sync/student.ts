@@ -1,0 +1,44 @@
+import {
+  PATHS,
+  type AccountFlat,
+  type LoginAnswer,
+  type RegisterAnswer,
+  type RegisterRequest,
+} from "@taskoro/protocol";
+import { getJson, postJson } from "./serverApi";
+
+// One student signed up on the server and logged in on each of their devices: a token apiece.
+
+export type Student = { email: string; accountId: number; tokens: string[] };
+
+const PASSWORD = "a long enough secret";
+
+export async function signUpStudent(
+  baseUrl: string,
+  email: string,
+  devices: number,
+): Promise<Student> {
+  const registration = {
+    email,
+    password: PASSWORD,
+    country: "US",
+    level: "College",
+    gradYear: 2027,
+    school: "Other",
+    os: "Android",
+    device: "Android",
+    offsetMinutes: -240,
+    timeZoneName: "America/New_York",
+    deepLinkReferrer: false,
+  } satisfies RegisterRequest;
+  const registered = await postJson<RegisterAnswer>(baseUrl, PATHS.register, registration);
+  if (!registered.success) throw new Error(`sign-up refused: ${JSON.stringify(registered)}`);
+  const tokens = [registered.token];
+  while (tokens.length < devices) {
+    const login = await postJson<LoginAnswer>(baseUrl, PATHS.login, { email, password: PASSWORD });
+    if (!login.success) throw new Error(`login refused: ${JSON.stringify(login)}`);
+    tokens.push(login.token);
+  }
+  const account = await getJson<AccountFlat>(baseUrl, PATHS.account, tokens[0]);
+  return { email, accountId: account.id, tokens };
+}
