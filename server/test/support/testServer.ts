@@ -59,13 +59,9 @@ async function freshStorage(dataDir: string): Promise<Storage> {
   await admin.end();
   return {
     database: openDatabase({ databaseUrl, dataDir, pgSchema: schema }),
-    async drop() {
-      const cleanup = new pg.Client({ connectionString: databaseUrl });
-      await cleanup.connect();
-      await cleanup.query(`drop schema ${schema} cascade`);
-      await cleanup.end();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
+    // Schemas are dropped once every suite has finished (scripts/run-tests.mjs): a drop while
+    // another suite migrates breaks that suite's catalogue reads, which span every schema.
+    drop: async () => fs.rmSync(dataDir, { recursive: true, force: true }),
   };
 }
 
