@@ -8,6 +8,7 @@ import type { FastifyInstance } from "fastify";
 import {
   PATHS,
   recordPath,
+  sampleTaskFlat,
   uploadUrl,
   type RegisterAnswer,
   type TaskFlat,
@@ -38,22 +39,9 @@ type Scenario = "bare" | "hashesSmall" | "hashesBig" | "uploads";
 const quiet = new Writable({ write: (_chunk, _encoding, done) => done() });
 
 function benchTask(id: string, day: string, title: string): TaskFlat {
-  return {
-    id,
+  return sampleTaskFlat(id, day, {
     title,
-    startDate: day,
-    startTime: "10:00",
-    endDate: day,
-    endTime: "11:00",
-    allDay: false,
-    category: "School",
-    type: "Homework",
-    subtype: "",
-    taskType: "Deliverable",
-    courseId: null,
-    isShared: false,
     notes: "Chapter 4, exercises 1-12",
-    repeat: null,
     reminders: [1, 2].map((i) => ({
       uuid: `reminder-${id}-${i}`,
       externalId: `external-${id}-${i}`,
@@ -63,13 +51,7 @@ function benchTask(id: string, day: string, title: string): TaskFlat {
       provider: "onesignal",
       deleted: false,
     })),
-    timeZoneName: "America/New_York",
-    parentTaskId: null,
-    subtaskIds: [],
-    status: "incomplete",
-    previousStatuses: [],
-    timeSpentMinutes: 0,
-  };
+  });
 }
 
 function dayOf(index: number): string {

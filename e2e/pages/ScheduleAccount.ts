@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import {
   PATHS,
+  sampleTaskFlat,
   uploadUrl,
   type CourseFlat,
   type RegisterAnswer,
@@ -51,31 +52,7 @@ export function localDay(days = 0): string {
 
 /** A school homework from 10:00 to 11:00 on the day, unless told otherwise. */
 export function homework(day: string, overrides: Partial<TaskFlat> = {}): TaskFlat {
-  return {
-    id: randomUUID(),
-    title: "Homework",
-    startDate: day,
-    startTime: "10:00",
-    endDate: day,
-    endTime: "11:00",
-    allDay: false,
-    category: "School",
-    type: "Homework",
-    subtype: "",
-    taskType: "Deliverable",
-    courseId: null,
-    isShared: false,
-    notes: "",
-    repeat: null,
-    reminders: [],
-    timeZoneName: null,
-    parentTaskId: null,
-    subtaskIds: [],
-    status: "incomplete",
-    previousStatuses: [],
-    timeSpentMinutes: 0,
-    ...overrides,
-  };
+  return sampleTaskFlat(randomUUID(), day, { timeZoneName: null, ...overrides });
 }
 
 export function schoolClass(day: string, overrides: Partial<TaskFlat> = {}): TaskFlat {

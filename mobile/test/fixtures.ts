@@ -1,4 +1,4 @@
-import type { CourseFlat, TaskFlat } from "@taskoro/protocol";
+import { sampleTaskFlat, type CourseFlat, type TaskFlat } from "@taskoro/protocol";
 
 let counter = 0;
 
@@ -9,31 +9,7 @@ export function fixtureId(prefix = "f"): string {
 }
 
 export function flatTask(overrides: Partial<TaskFlat> = {}): TaskFlat {
-  return {
-    id: fixtureId("t"),
-    title: "Homework",
-    startDate: "2025-03-17",
-    startTime: "10:00",
-    endDate: "2025-03-17",
-    endTime: "11:00",
-    allDay: false,
-    category: "School",
-    type: "Homework",
-    subtype: "",
-    taskType: "Deliverable",
-    courseId: null,
-    isShared: false,
-    notes: "",
-    repeat: null,
-    reminders: [],
-    timeZoneName: "America/New_York",
-    parentTaskId: null,
-    subtaskIds: [],
-    status: "incomplete",
-    previousStatuses: [],
-    timeSpentMinutes: 0,
-    ...overrides,
-  };
+  return sampleTaskFlat(fixtureId("t"), "2025-03-17", overrides);
 }
 
 export function flatCourse(overrides: Partial<CourseFlat> = {}): CourseFlat {

@@ -8,3 +8,4 @@ export * from "./tasks";
 export * from "./analytics";
 export * from "./timeZone";
 export * from "./schools";
+export * from "./sampleTask";

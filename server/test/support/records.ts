@@ -1,36 +1,18 @@
 import { randomUUID } from "node:crypto";
-import type { CourseFlat, RepeatRuleFlat, ReminderFlat, TaskFlat } from "@taskoro/protocol";
+import {
+  sampleTaskFlat,
+  type CourseFlat,
+  type RepeatRuleFlat,
+  type ReminderFlat,
+  type TaskFlat,
+} from "@taskoro/protocol";
 
 // Small records as the device uploads them; each test states only the fields it is about.
 
 export const newId = () => randomUUID();
 
 export function task(overrides: Partial<TaskFlat> = {}): TaskFlat {
-  return {
-    id: newId(),
-    title: "Homework",
-    startDate: "2030-01-07",
-    startTime: "10:00",
-    endDate: "2030-01-07",
-    endTime: "11:00",
-    allDay: false,
-    category: "School",
-    type: "Homework",
-    subtype: "",
-    taskType: "Deliverable",
-    courseId: null,
-    isShared: false,
-    notes: "",
-    repeat: null,
-    reminders: [],
-    timeZoneName: "America/New_York",
-    parentTaskId: null,
-    subtaskIds: [],
-    status: "incomplete",
-    previousStatuses: [],
-    timeSpentMinutes: 0,
-    ...overrides,
-  };
+  return sampleTaskFlat(newId(), "2030-01-07", overrides);
 }
 
 export function weekly(overrides: Partial<RepeatRuleFlat> = {}): RepeatRuleFlat {
