@@ -16,6 +16,7 @@ const RUNS: Array<[seed: number, what: string]> = [
   [35, "an upload's hash hid course and account changes made on another device"],
   [202, "weekly sets completed or renamed offline reached the server without their copies"],
   [212, "a restart in the middle of a poll kept a hash whose courses were never fetched"],
+  [469, "an older replacement of a set, arriving late, filled slots a newer one had replaced"],
 ];
 
 for (const [seed, what] of RUNS) {
