@@ -257,6 +257,24 @@ describe("repeating sets", () => {
       });
     }
 
+    test("a task that left its set on another device and is then changed for the later tasks too replaces them", async () => {
+      const student = await registerStudent(server.app);
+      const { first, second, third, fourth } = await setWithSubtask(student);
+      await upload(student, { ...second, repeat: null }, { updateFutureRepeating: false }, 200);
+      const newIds = [newId(), newId()];
+      const extra = { updateFutureRepeating: true, repeatingIds: newIds, reminderUuids: [[], []] };
+      await upload(student, { ...second, title: "Lab" }, extra, 300);
+      const tasks = await allTasks(student);
+      assert.equal(tasks.get(third.id)?.deleted, true);
+      assert.equal(tasks.get(fourth.id)?.deleted, true);
+      assert.deepEqual(liveDays(tasks, String(first.repeat?.key)), [
+        MONDAY,
+        "2030-01-09",
+        "2030-01-14",
+        "2030-01-16",
+      ]);
+    });
+
     test("a task leaving its set alone leaves the other tasks alone", async () => {
       const student = await registerStudent(server.app);
       const { first } = await setWithSubtask(student);
@@ -312,6 +330,10 @@ describe("repeating sets", () => {
       ]);
       assert.ok(newer.every((id) => !tasks.get(id)?.deleted));
       assert.ok(older.every((id) => tasks.get(id)?.deleted === true));
+      // They were removed by the newer change, so a change made before it loses to it.
+      const removed = tasks.get(older[1]) as TaskFlat;
+      await upload(student, { ...removed, deleted: false, title: "Edited" }, {}, 250);
+      assert.deepEqual((await allTasks(student)).get(removed.id), removed);
     });
 
     test("an older upload's instructions do nothing", async () => {

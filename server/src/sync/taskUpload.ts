@@ -12,6 +12,7 @@ import {
   saveTasks,
   startAtOf,
   taskOf,
+  type StoredTask,
 } from "../data/tasks.js";
 import {
   listReplacements,
@@ -69,22 +70,43 @@ function copiesOf(task: TaskFlat, extraParams: TaskExtraParams, warn: Warn): Tas
 }
 
 /**
- * A live task of one of `keys`' sets that a newer replacement of that set (from another task, at
- * or before its start) has decided already: it is stored deleted, as that replacement left it.
+ * Stores tasks of an upload made at `at`. A live task of one of `keys`' sets that a newer
+ * replacement of that set (from another task, at or before its start) has decided already is
+ * stored deleted, as that replacement left it and at its time. Answers whether any task changed.
  */
-function decidedBy(replacements: readonly SetReplacement[], keys: ReadonlySet<string>, at: number) {
-  return (task: TaskFlat): TaskFlat => {
-    if (!task.repeat || task.deleted) return task;
+async function saveDecided(
+  db: Kysely<Schema>,
+  accountId: number,
+  tasks: readonly TaskFlat[],
+  at: number,
+  decision: { replacements: readonly SetReplacement[]; keys: ReadonlySet<string> },
+  known?: ReadonlyMap<string, StoredTask | undefined>,
+): Promise<boolean> {
+  const byTime = new Map<number, TaskFlat[]>();
+  for (const task of tasks) {
     const start = startAtOf(task);
-    const replaced = replacements.some(
-      (replacement) =>
-        replacement.lastModified > at &&
-        keys.has(replacement.repeatKey) &&
-        replacement.fromTaskId !== task.id &&
-        replacement.fromStartAt <= start,
-    );
-    return replaced ? { ...task, deleted: true } : task;
-  };
+    // Newest first, so the first that covers the task is the one that decided it.
+    const replacement =
+      task.repeat && !task.deleted
+        ? decision.replacements.find(
+            (candidate) =>
+              candidate.lastModified > at &&
+              decision.keys.has(candidate.repeatKey) &&
+              candidate.fromTaskId !== task.id &&
+              candidate.fromStartAt <= start,
+          )
+        : undefined;
+    const time = replacement?.lastModified ?? at;
+    byTime.set(time, [
+      ...(byTime.get(time) ?? []),
+      replacement ? { ...task, deleted: true } : task,
+    ]);
+  }
+  let changed = false;
+  for (const [time, group] of byTime) {
+    if (await saveTasks(db, accountId, group, time, known)) changed = true;
+  }
+  return changed;
 }
 
 /**
@@ -93,8 +115,9 @@ function decidedBy(replacements: readonly SetReplacement[], keys: ReadonlySet<st
  * `deleteFutureRepeating` the later tasks of the set, as the stored task had it, go first, and the
  * replacement is recorded; then the task is stored; then the copies of `repeatingIds` are stored
  * under their ids, so a replay writes the same copies again instead of adding more. A task or
- * copy in a part of its set that a newer replacement replaced is stored deleted: an older change
- * arriving late never brings back what a newer one removed. Answers whether anything changed.
+ * copy in a part of its set that a newer replacement replaced is stored as that replacement left
+ * it: an older change arriving late never brings back what a newer one removed. Answers whether
+ * anything changed.
  */
 export async function applyTaskUpload(
   db: Kysely<Schema>,
@@ -106,11 +129,14 @@ export async function applyTaskUpload(
   if (stored && stored.last_modified > lastModified) return false;
   let changed = false;
   const replacing = extraParams.updateFutureRepeating || extraParams.deleteFutureRepeating;
-  const reference = replacing ? (stored ? taskOf(stored) : task) : null;
+  // The later tasks are those of the set the task was in before this change: as stored, unless
+  // the stored task has left its set (another device's change), when this device's rule tells.
+  const storedTask = stored ? taskOf(stored) : null;
+  const reference = replacing ? (storedTask?.repeat ? storedTask : task) : null;
   const keys = new Set(
     [task.repeat?.key, reference?.repeat?.key].filter((key): key is string => Boolean(key)),
   );
-  const decided = decidedBy(await listReplacements(db, accountId, [...keys]), keys, lastModified);
+  const decision = { replacements: await listReplacements(db, accountId, [...keys]), keys };
   if (reference?.repeat) {
     changed = await deleteLaterTasks(db, accountId, reference, lastModified);
     await recordReplacement(db, accountId, {
@@ -121,8 +147,8 @@ export async function applyTaskUpload(
     });
   }
   const known = new Map([[task.id, stored]]);
-  if (await saveTasks(db, accountId, [decided(task)], lastModified, known)) changed = true;
-  const copies = copiesOf(task, extraParams, warn).map(decided);
-  if (await saveTasks(db, accountId, copies, lastModified)) changed = true;
+  if (await saveDecided(db, accountId, [task], lastModified, decision, known)) changed = true;
+  const copies = copiesOf(task, extraParams, warn);
+  if (await saveDecided(db, accountId, copies, lastModified, decision)) changed = true;
   return changed;
 }
