@@ -118,11 +118,15 @@ export function duplicatedRecords(
   server: FlatData,
   devices: ReadonlyArray<{ index: number; data: FlatData }>,
 ): string[] {
-  const made = new Set<string>();
-  for (const { update } of changes) {
-    made.add(String(update.id));
+  // Each id with the change that made it: the record's own create, or the one carrying copies.
+  const made = new Map<string, string>();
+  for (const change of changes) {
+    const { update } = change;
+    if (!made.has(String(update.id))) made.set(String(update.id), changeName(change));
     const copies = update.extraParams.repeatingIds;
-    if (Array.isArray(copies)) for (const id of copies) made.add(String(id));
+    if (!Array.isArray(copies)) continue;
+    const replacing = update.extraParams.updateFutureRepeating ? ", replacing later tasks" : "";
+    for (const id of copies) made.set(String(id), `a copy from ${changeName(change)}${replacing}`);
   }
   const found: string[] = [];
   for (const { task } of server.tasks) {
@@ -136,7 +140,10 @@ export function duplicatedRecords(
     if (task.deleted || !task.repeat) continue;
     const slot = `${task.repeat.key} ${task.startDate} ${task.startTime}`;
     const other = slots.get(slot);
-    if (other) found.push(`server tasks ${other} and ${task.id} fill one slot of set ${slot}`);
+    if (other) {
+      const origins = [other, task.id].map((id) => `${id} (${made.get(id) ?? "?"})`);
+      found.push(`server tasks ${origins.join(" and ")} fill one slot of set ${slot}`);
+    }
     slots.set(slot, task.id);
   }
   for (const { index, data } of devices) {

@@ -75,7 +75,9 @@ export type RunResult = { figures: RunFigures; problems: string[]; tracePath: st
 function captureWarnings(figures: RunFigures): () => void {
   const original = console.warn;
   console.warn = (...args: unknown[]) => {
-    const key = String(args[0]).slice(0, 60);
+    const key = String(args[0])
+      .replace(/[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}/g, "…")
+      .slice(0, 60);
     figures.storeWarnings[key] = (figures.storeWarnings[key] ?? 0) + 1;
   };
   return () => {

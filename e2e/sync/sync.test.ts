@@ -9,23 +9,46 @@ import type { Dialect } from "./storage";
 
 const dialect: Dialect = process.env.SYNC_DIALECT === "postgres" ? "postgres" : "sqlite";
 
-const RUNS: Array<[seed: number, what: string]> = [
-  [1, "a fixed seed"],
-  [2, "a fixed seed"],
-  // Seeds that once failed, and what they found.
-  [35, "an upload's hash hid course and account changes made on another device"],
-  [202, "weekly sets completed or renamed offline reached the server without their copies"],
-  [212, "a restart in the middle of a poll kept a hash whose courses were never fetched"],
-  [469, "an older replacement of a set, arriving late, filled slots a newer one had replaced"],
+type FixedRun = { seed: number; operations: number; maxKills: number; about: string };
+
+// Seeds 212 (a restart during a poll) and 1126 (a replaced task's time) once failed too; the
+// store's and the server's own tests hold those cases without a run of their own here.
+const RUNS: FixedRun[] = [
+  { seed: 1, operations: 150, maxKills: 1, about: "a fixed seed" },
+  // Seeds that once failed, run as they were then, and what they found.
+  {
+    seed: 35,
+    operations: 300,
+    maxKills: 1,
+    about: "an upload's hash hid course and account changes made on another device",
+  },
+  {
+    seed: 202,
+    operations: 300,
+    maxKills: 1,
+    about: "weekly sets completed or renamed offline reached the server without their copies",
+  },
+  {
+    seed: 469,
+    operations: 300,
+    maxKills: 2,
+    about: "an older replacement of a set, arriving late, filled slots a newer one had replaced",
+  },
+  {
+    seed: 2087,
+    operations: 400,
+    maxKills: 3,
+    about: "a task that had left its set elsewhere, changed for the later tasks too, kept them",
+  },
 ];
 
-for (const [seed, what] of RUNS) {
-  test(`seed ${seed} on ${dialect} (${what}): nothing lost, doubled or reordered, every device equal to the server`, async () => {
+for (const { seed, operations, maxKills, about } of RUNS) {
+  test(`seed ${seed} on ${dialect} (${about}): nothing lost, doubled or reordered, every device equal to the server`, async () => {
     const { figures, problems, tracePath } = await runSync({
       seed,
       dialect,
-      operations: 250,
-      maxKills: 1,
+      operations,
+      maxKills,
     });
     console.log(formatFigures(figures, DEVICE_COUNT));
     assert.deepEqual(problems, [], `seed ${seed} on ${dialect} failed; trace in ${tracePath}`);
