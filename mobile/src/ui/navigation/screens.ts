@@ -5,6 +5,8 @@ import { CompleteTask } from "../../schedule/completeTask/CompleteTask";
 import { getDefaultNavOptions } from "./defaultNavOptions";
 import { SIGN_IN_SCREENS } from "../../account/signInScreens";
 import { SCHEDULE_SCREENS } from "../../schedule/screen/scheduleScreens";
+import { TASK_DETAILS_SCREENS } from "../../schedule/taskDetails/taskDetailsScreens";
+import { TASK_FORM_SCREENS } from "../../schedule/taskForm/taskFormScreens";
 
 export type ScreenOptionsArgs = {
   navigation: StackNavigationProp<ParamListBase>;
@@ -25,6 +27,8 @@ export type ScreenRegistry = Partial<Record<string, ScreenEntry>>;
 export const SCREENS: ScreenRegistry = {
   ...SIGN_IN_SCREENS,
   ...SCHEDULE_SCREENS,
+  ...TASK_DETAILS_SCREENS,
+  ...TASK_FORM_SCREENS,
   CompleteTask: {
     component: CompleteTask,
     options: ({ navigation }) => getDefaultNavOptions(navigation, "Complete Task", true),
