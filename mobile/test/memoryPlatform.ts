@@ -1,6 +1,7 @@
 import type { Fetch } from "../src/net/request";
 import { createMemoryCredentialStore } from "../src/platform/credentials/memory";
 import { createMemoryNetworkMonitor } from "../src/platform/network/memory";
+import { MemoryPushClient } from "../src/platform/push/memory";
 import { createMemoryStoreReview } from "../src/platform/storeReview/memory";
 import { createSequentialUuids } from "../src/platform/uuid/memory";
 
@@ -16,6 +17,7 @@ export function memoryStoreAdapters(options: { fetch?: Fetch } = {}) {
     network: createMemoryNetworkMonitor(true),
     uuid: createSequentialUuids(),
     storeReview: createMemoryStoreReview(),
+    push: new MemoryPushClient({ hasPrompted: true, enabled: true }),
     fetch: options.fetch ?? unreachableFetch,
     readTimeZoneName: () => "America/New_York",
   };

@@ -5,6 +5,7 @@ import type { DeviceInfo } from "../platform/deviceInfo/types";
 import type { ErrorReportingClient } from "../platform/errorReporting/types";
 import type { KeyValueStore } from "../platform/keyValue/types";
 import type { NetworkMonitor } from "../platform/network/types";
+import type { PushClient } from "../platform/push/types";
 import type { StoreReview } from "../platform/storeReview/types";
 import type { UuidSource } from "../platform/uuid/types";
 
@@ -18,6 +19,7 @@ export type PlatformAdapters = {
   network: NetworkMonitor;
   uuid: UuidSource;
   storeReview: StoreReview;
+  push: PushClient;
   fetch: Fetch;
   /** The device's time-zone name; read once at start-up. */
   readTimeZoneName: () => string | null;

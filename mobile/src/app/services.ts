@@ -1,14 +1,18 @@
 import { createRequest, type Request } from "../net/request";
 import { PATHS } from "@taskoro/protocol";
 import { isIOS } from "../platform/detection";
+import { AppState } from "react-native";
+import { openAppUrl } from "../schedule/screen/appLinks";
 import { TutorialService } from "../schedule/tutorial/TutorialService";
 import { Analytics } from "../services/analytics/Analytics";
+import { PushNotifications } from "../services/push/PushNotifications";
 import { SplitTests } from "../services/analytics/SplitTests";
 import { DataStore } from "../store/DataStore";
 import { navigationService } from "../ui/navigation/navigationService";
 import { NotificationMgr } from "./NotificationMgr";
 import type { PlatformAdapters } from "./platformAdapters";
 import { Rollbar } from "./Rollbar";
+import { settings } from "./settings";
 import { appValues } from "./values";
 
 export type AppServices = {
@@ -19,6 +23,7 @@ export type AppServices = {
   dataStore: DataStore;
   analytics: Analytics;
   tutorial: TutorialService;
+  pushNotifications: PushNotifications;
   splitTests: SplitTests;
 };
 
@@ -60,6 +65,22 @@ export function createServices(platform: PlatformAdapters): AppServices {
     setScheduleParams: (params) => navigationService.setParams(params, "ScheduleView"),
     today: () => appValues.todayMoment,
   });
+  const pushNotifications = new PushNotifications({
+    client: platform.push,
+    bus: notificationMgr,
+    alerts: platform.alerts,
+    isIOS,
+    appId: settings.pushAppId,
+    environment: () => appValues.environment,
+    accountId: () => dataStore.account?.data?.id,
+    openUrl: (url) => openAppUrl(url, dataStore),
+    onForeground: (listener) => {
+      const subscription = AppState.addEventListener("change", (state) => {
+        if (state === "active") listener();
+      });
+      return () => subscription.remove();
+    },
+  });
   const splitTests = new SplitTests({
     keyValueStore: platform.keyValueStore,
     analytics,
@@ -74,6 +95,7 @@ export function createServices(platform: PlatformAdapters): AppServices {
     dataStore,
     analytics,
     tutorial,
+    pushNotifications,
     splitTests,
   };
   rollbar.init(notificationMgr);

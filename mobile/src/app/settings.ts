@@ -36,6 +36,8 @@ export const settings = {
     .map((domain) => domain.trim().toLowerCase())
     .filter(Boolean),
   rollbarAccessToken: setting(process.env.EXPO_PUBLIC_ROLLBAR_ACCESS_TOKEN),
+  /** The app's id at the push service, which delivers the reminders. */
+  pushAppId: setting(process.env.EXPO_PUBLIC_PUSH_APP_ID),
 } as const;
 
 export type Settings = typeof settings;

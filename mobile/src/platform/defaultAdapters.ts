@@ -7,6 +7,7 @@ import { readDeviceInfo } from "./deviceInfo";
 import { createErrorReportingClient } from "./errorReporting";
 import { keyValueStore } from "./keyValue";
 import { networkMonitor } from "./network";
+import { pushClient } from "./push";
 import { storeReview } from "./storeReview";
 import { readTimeZoneName } from "./timeZone";
 import { makeUuid } from "./uuid";
@@ -28,6 +29,7 @@ export function createDefaultAdapters(): PlatformAdapters {
     network: networkMonitor,
     uuid: makeUuid,
     storeReview,
+    push: pushClient,
     fetch: (url, init) => fetch(url, init),
     readTimeZoneName,
   };
