@@ -40,6 +40,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ["mobile/public/offline-worker.js"],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
     files: ["**/*.test.{ts,tsx}", "mobile/test/**"],
     languageOptions: { globals: { ...globals.jest } },
   },

@@ -1,0 +1,2 @@
+// The phone apps carry their files with them.
+export function keepAppForOffline(): void {}
