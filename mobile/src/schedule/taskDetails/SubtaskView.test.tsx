@@ -1,0 +1,66 @@
+import { NavigationContainer } from "@react-navigation/native";
+import { createStackNavigator } from "@react-navigation/stack";
+import { render, screen, within } from "@testing-library/react-native";
+import { at, memoryTask } from "../../../test/memoryTask";
+import type { Task } from "../../store/tasks/taskTypes";
+import { subtaskSections } from "./subtaskSections";
+import { TASK_DETAILS_SCREENS } from "./taskDetailsScreens";
+
+const subtask = (id: number, start: string, title = `Subtask ${id}`): Task =>
+  memoryTask({
+    id: `00000000-0000-4000-8000-00000000000${id}`,
+    title,
+    startMoment: at(start),
+    endMoment: at(start).add(30, "minute"),
+  });
+
+describe("sections", () => {
+  test("earliest first, one section per day, seconds ignored so equal minutes keep their order", () => {
+    const late = subtask(1, "2025-03-18 09:00");
+    const early = subtask(2, "2025-03-16 14:00");
+    const first = subtask(3, "2025-03-16 08:30");
+    const sameMinute = subtask(4, "2025-03-16 08:30");
+    sameMinute.startMoment = sameMinute.startMoment.second(40);
+    const sections = subtaskSections([late, early, sameMinute, first]);
+    expect(sections.map(({ title, data }) => [title, data.map((t) => t.id)])).toEqual([
+      ["March 16, 2025", [sameMinute.id, first.id, early.id]],
+      ["March 18, 2025", [late.id]],
+    ]);
+  });
+
+  test("no subtasks, no sections", () => {
+    expect(subtaskSections([])).toEqual([]);
+  });
+});
+
+test("the list shows each subtask's summary under its day, titled Subtasks", async () => {
+  const Stack = createStackNavigator();
+  const { SubtaskView } = TASK_DETAILS_SCREENS;
+  const subtasks = [
+    subtask(1, "2025-03-18 09:00", "Draft"),
+    subtask(2, "2025-03-16 14:00", "Outline"),
+  ];
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen
+          name="SubtaskView"
+          component={SubtaskView.component}
+          options={SubtaskView.options}
+          initialParams={{ subtasks }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  expect(await screen.findByText("Subtasks")).toBeOnTheScreen();
+  const list = within(screen.getByTestId("subtask-list"));
+  expect(list.getAllByTestId("subtask-day").map((day) => day.props.children)).toEqual([
+    "March 16, 2025",
+    "March 18, 2025",
+  ]);
+  expect(list.getAllByTestId("task-summary")).toHaveLength(2);
+  expect(list.getAllByText(/^(Outline|Draft)$/).map((title) => title.props.children[0])).toEqual([
+    "Outline",
+    "Draft",
+  ]);
+});
