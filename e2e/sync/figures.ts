@@ -30,6 +30,7 @@ export type RunFigures = {
   deviceCopyMismatches: string[];
   /** Integrity and acknowledged-change checks, after each restart and at the end. */
   integrity: string[];
+  integrityChecks: number;
   /** Answers of the real server outside 2xx, by status and path. */
   serverRefusals: Counts;
   storeReports: Counts;
@@ -59,6 +60,7 @@ export function emptyFigures(seed: number, dialect: Dialect): RunFigures {
     notConverged: [],
     deviceCopyMismatches: [],
     integrity: [],
+    integrityChecks: 0,
     serverRefusals: {},
     storeReports: {},
     storeWarnings: {},
@@ -112,6 +114,7 @@ export function addFigures(total: RunFigures, run: RunFigures): void {
     "deviceRestarts",
     "pendingAfterDrain",
     "convergedDevices",
+    "integrityChecks",
   ] as const;
   for (const key of sums) total[key] += run[key];
   total.drainRounds = Math.max(total.drainRounds, run.drainRounds);
@@ -148,7 +151,7 @@ export function formatFigures(figures: RunFigures, devices: number, title?: stri
     `  server killed ${figures.kills}×; device restarts ${figures.deviceRestarts}; drained within ${figures.drainRounds} rounds`,
     `  lost ${figures.lost.length}, duplicated ${figures.duplicated.length}, reordered ${figures.reordered.length}`,
     `  equal to the server after one poll round: ${figures.convergedDevices}/${devices} devices; device copies equal: ${figures.deviceCopyMismatches.length === 0 ? "yes" : "no"}`,
-    `  integrity and acknowledged-change checks: ${figures.integrity.length === 0 ? "passed" : `${figures.integrity.length} problems`}`,
+    `  integrity and acknowledged-change checks: ${figures.integrityChecks}, ${figures.integrity.length === 0 ? "passed" : `${figures.integrity.length} problems`}`,
     `  store reports: ${list(figures.storeReports)}; store warnings: ${list(figures.storeWarnings)}`,
   ].join("\n");
 }

@@ -193,6 +193,7 @@ async function checkTargets(run: Run, accountId: number, token: string): Promise
     figures.deviceCopyMismatches.push(...found.map((text) => `device ${device.index}: ${text}`));
   }
   figures.integrity.push(...(await storage.integrityProblems()));
+  figures.integrityChecks += 1;
 }
 
 function countTraffic(run: Run): void {
@@ -204,6 +205,7 @@ function countTraffic(run: Run): void {
   figures.serverUnreachable = proxy.serverUnreachable;
   figures.kills = control.kills;
   figures.integrity.push(...control.problemsAfterRestart);
+  figures.integrityChecks += control.checksAfterRestart;
   figures.deviceRestarts = devices.reduce((sum, device) => sum + device.restarts, 0);
   for (const exchange of proxy.exchanges) {
     if (exchange.status < 400) continue;

@@ -6,6 +6,8 @@ import type { Storage } from "./storage";
 
 export class ServerControl {
   kills = 0;
+  /** Checks run over the database after restarts. */
+  checksAfterRestart = 0;
   /** What the checks found after each restart. */
   readonly problemsAfterRestart: string[] = [];
   private current: ServerProcess | null = null;
@@ -40,6 +42,7 @@ export class ServerControl {
       try {
         await this.start();
         this.problemsAfterRestart.push(...(await checkAfterRestart()));
+        this.checksAfterRestart += 1;
       } catch (error) {
         this.problemsAfterRestart.push(`restart failed: ${String(error)}`);
       }

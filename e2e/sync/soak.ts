@@ -8,7 +8,8 @@ import type { Dialect } from "./storage";
 //
 //   npm run soak -- --minutes 3 --seeds 50 --operations 400 --kills 3 --first-seed 1000
 //   SOAK_MINUTES, SOAK_SEEDS, SOAK_OPERATIONS, SOAK_KILLS and SOAK_FIRST_SEED do the same.
-// With DATABASE_URL set, runs alternate between SQLite and PostgreSQL.
+// With DATABASE_URL set, runs alternate between SQLite and PostgreSQL; --dialect sqlite or
+// --dialect postgres (SOAK_DIALECT) keeps to one.
 
 const LIMITS = { minutes: 24 * 60, seeds: 10_000, operations: 100_000, kills: 100 } as const;
 
@@ -25,6 +26,7 @@ const { values } = parseArgs({
     operations: { type: "string" },
     kills: { type: "string" },
     "first-seed": { type: "string" },
+    dialect: { type: "string" },
   },
 });
 const env = process.env;
@@ -37,7 +39,14 @@ const firstSeed = setting(
   Date.now() % 1_000_000,
   2 ** 31,
 );
-const dialects: Dialect[] = env.DATABASE_URL ? ["sqlite", "postgres"] : ["sqlite"];
+const dialects = chosenDialects(values.dialect ?? env.SOAK_DIALECT);
+
+function chosenDialects(text: string | undefined): Dialect[] {
+  if (text === undefined) return env.DATABASE_URL ? ["sqlite", "postgres"] : ["sqlite"];
+  if (text !== "sqlite" && text !== "postgres") throw new Error(`no such database: ${text}`);
+  if (text === "postgres" && !env.DATABASE_URL) throw new Error("postgres needs DATABASE_URL");
+  return [text];
+}
 
 console.log(
   `soak: seeds from ${firstSeed}, ${operations} operations and up to ${kills} server kills ` +

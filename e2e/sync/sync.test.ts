@@ -11,8 +11,8 @@ const dialect: Dialect = process.env.SYNC_DIALECT === "postgres" ? "postgres" : 
 
 type FixedRun = { seed: number; operations: number; maxKills: number; about: string };
 
-// Seeds 212 (a restart during a poll) and 1126 (a replaced task's time) once failed too; the
-// store's and the server's own tests hold those cases without a run of their own here.
+// Seed 212 (a restart during a poll) once failed too; the store's own tests hold that case
+// without a run of its own here.
 const RUNS: FixedRun[] = [
   { seed: 1, operations: 150, maxKills: 1, about: "a fixed seed" },
   // Seeds that once failed, run as they were then, and what they found.
@@ -39,6 +39,12 @@ const RUNS: FixedRun[] = [
     operations: 400,
     maxKills: 3,
     about: "a task that had left its set elsewhere, changed for the later tasks too, kept them",
+  },
+  {
+    seed: 1126,
+    operations: 400,
+    maxKills: 3,
+    about: "an older move into a part of a set that a newer one had replaced took its own time",
   },
 ];
 
