@@ -12,6 +12,8 @@ export type RunFigures = {
   durationMs: number;
   operations: Partial<Record<OperationKind, number>>;
   failedOperations: string[];
+  /** What stopped the run before its checks, such as a device that never loaded. */
+  brokeOff: string[];
   /** Pending updates the devices made. */
   changes: number;
   requests: number;
@@ -44,6 +46,7 @@ export function emptyFigures(seed: number, dialect: Dialect): RunFigures {
     durationMs: 0,
     operations: {},
     failedOperations: [],
+    brokeOff: [],
     changes: 0,
     requests: 0,
     uploadsAcknowledged: 0,
@@ -73,6 +76,7 @@ export function problemsOf(figures: RunFigures): string[] {
     ([what, count]) => `the server refused ${count}× ${what}`,
   );
   return [
+    ...figures.brokeOff.map((text) => `run broke off: ${text}`),
     ...figures.failedOperations.map((text) => `operation failed: ${text}`),
     ...(figures.pendingAfterDrain > 0
       ? [`${figures.pendingAfterDrain} updates still pending`]
@@ -130,6 +134,7 @@ export function addFigures(total: RunFigures, run: RunFigures): void {
   }
   const lists = [
     "failedOperations",
+    "brokeOff",
     "lost",
     "duplicated",
     "reordered",

@@ -72,9 +72,10 @@ type Run = {
 /** The trace of a run that broke a target is kept for reading. */
 export type RunResult = { figures: RunFigures; problems: string[]; tracePath: string | null };
 
-function captureWarnings(figures: RunFigures): () => void {
+function captureWarnings(figures: RunFigures, trace: string[]): () => void {
   const original = console.warn;
   console.warn = (...args: unknown[]) => {
+    trace.push(`store warning: ${args.map(String).join(" ")}`);
     const key = String(args[0])
       .replace(/[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}/g, "…")
       .slice(0, 60);
@@ -222,9 +223,9 @@ function countTraffic(run: Run): void {
 export async function runSync(options: RunOptions): Promise<RunResult> {
   const started = Date.now();
   const figures = emptyFigures(options.seed, options.dialect);
-  const restoreWarnings = captureWarnings(figures);
   const storage = await freshStorage(options.dialect);
   const trace: string[] = [`seed ${options.seed} on ${options.dialect}`];
+  const restoreWarnings = captureWarnings(figures, trace);
   const control = new ServerControl(await freePort(), storage, (text) => {
     for (const line of text.split("\n").filter(Boolean)) trace.push(`server: ${line}`);
   });
@@ -253,6 +254,8 @@ export async function runSync(options: RunOptions): Promise<RunResult> {
     await doWork(run);
     await drain(run);
     await checkTargets(run, student.accountId, student.tokens[0]);
+  } catch (error) {
+    figures.brokeOff.push(String(error));
   } finally {
     await proxy.close();
     await control.stop();
