@@ -1,4 +1,16 @@
-import type { ScreenRegistry } from "../../ui/navigation/screens";
+import { getDefaultNavOptions } from "../../ui/navigation/defaultNavOptions";
+import type { ScreenOptionsArgs, ScreenRegistry } from "../../ui/navigation/screens";
+import { AddTask } from "./AddTask";
+
+/** The title follows the mode the form was opened in. */
+function titled(create: string, update: string) {
+  return ({ navigation, route }: ScreenOptionsArgs) => {
+    const { mode } = (route.params ?? {}) as { mode?: string };
+    return getDefaultNavOptions(navigation, mode === "update" ? update : create, true);
+  };
+}
 
 // The task and subtask forms, by route name.
-export const TASK_FORM_SCREENS = {} satisfies ScreenRegistry;
+export const TASK_FORM_SCREENS = {
+  AddTask: { component: AddTask, options: titled("New Task", "Edit Task") },
+} satisfies ScreenRegistry;

@@ -1,0 +1,32 @@
+import { dayjs } from "../../util/dates";
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/**
+ * A chosen time moves up to the next multiple of the step; from 23:56 on (with 5-minute steps)
+ * it stays at 23:55, so it never runs into the next day.
+ */
+export function roundTimeOfDay(hour: number, minute: number, step: number): string {
+  if (hour === 23 && minute > 60 - step) return `23:${pad2(60 - step)}`;
+  const minutes = Math.ceil((hour * 60 + minute) / step) * step;
+  return `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
+}
+
+export type TimeEntry = { value: number; label: string };
+
+// A day without a clock change, so every hour exists.
+const PLAIN_DAY = dayjs("2000-01-03");
+
+export function hourEntries(): TimeEntry[] {
+  return Array.from({ length: 24 }, (_, hour) => ({
+    value: hour,
+    label: PLAIN_DAY.hour(hour).format("h A"),
+  }));
+}
+
+/** Minutes on the step; the current minute is listed too when it is off the step. */
+export function minuteEntries(step: number, current: number): TimeEntry[] {
+  const minutes = Array.from({ length: Math.ceil(60 / step) }, (_, i) => i * step);
+  const listed = minutes.includes(current) ? minutes : [...minutes, current].sort((a, b) => a - b);
+  return listed.map((minute) => ({ value: minute, label: pad2(minute) }));
+}
