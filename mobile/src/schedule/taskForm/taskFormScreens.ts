@@ -1,5 +1,6 @@
 import { getDefaultNavOptions } from "../../ui/navigation/defaultNavOptions";
 import type { ScreenOptionsArgs, ScreenRegistry } from "../../ui/navigation/screens";
+import { AddSubtask } from "./AddSubtask";
 import { AddTask } from "./AddTask";
 
 /** The title follows the mode the form was opened in. */
@@ -13,4 +14,5 @@ function titled(create: string, update: string) {
 // The task and subtask forms, by route name.
 export const TASK_FORM_SCREENS = {
   AddTask: { component: AddTask, options: titled("New Task", "Edit Task") },
+  AddSubtask: { component: AddSubtask, options: titled("New Subtask", "Edit Subtask") },
 } satisfies ScreenRegistry;
