@@ -1,9 +1,11 @@
 import { randomUUID } from "node:crypto";
 import {
+  dayWindowPath,
   PATHS,
   sampleTaskFlat,
   uploadUrl,
   type CourseFlat,
+  type DayWindowAnswer,
   type RegisterAnswer,
   type RegisterRequest,
   type TaskFlat,
@@ -78,6 +80,20 @@ export function uploadTasks(student: Student, tasks: readonly TaskFlat[]): Promi
 
 export function uploadCourses(student: Student, courses: readonly CourseFlat[]): Promise<void> {
   return upload(student, PATHS.courseCreate, courses);
+}
+
+/** What the server holds for the student from `first` through `last` ("YYYY-MM-DD"), deleted included. */
+export async function serverTasks(
+  student: Student,
+  first: string,
+  last: string,
+): Promise<TaskFlat[]> {
+  const answer = await fetch(student.serverUrl + dayWindowPath(first, last), {
+    headers: { authorization: `Token ${student.token}` },
+  });
+  if (!answer.ok) throw new Error(`the day window was refused: ${answer.status}`);
+  const days = (await answer.json()) as DayWindowAnswer;
+  return Object.values(days).flat();
 }
 
 /**

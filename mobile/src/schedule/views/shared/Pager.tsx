@@ -75,7 +75,14 @@ export function Pager({ ref, pageCount, initialPage, renderPage, onPageRest, tes
       ref={list}
       testID={testID}
       style={styles.pager}
-      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      onLayout={(event) => {
+        setHeight(event.nativeEvent.layout.height);
+        // A browser cannot scroll a pager another screen covers: the page asked for meanwhile
+        // is scrolled to once the pager is laid out again.
+        if (isWeb && event.nativeEvent.layout.width > 0) {
+          list.current?.scrollToIndex({ index: shownPage.current, animated: false });
+        }
+      }}
       horizontal
       // Browsers snap with CSS, which fights the spacers that stand in for the pages not drawn
       // (a jump over many pages is pulled back); there the pager settles itself at rest.
