@@ -314,7 +314,7 @@ describe("adding and updates", () => {
     const { controller, navigated, tasks } = await schedule([flat]);
     const task = byId(tasks, flat);
     controller.handleTaskSelect(task);
-    expect(navigated).toEqual([["ViewTask", { parent: controller, task }, flat.id]]);
+    expect(navigated).toEqual([["ViewTask", { parent: controller, task }]]);
     controller.handleTaskDelete(task);
     expect(task.deleted).toBe(true);
   });

@@ -33,7 +33,7 @@ export type ScheduleDeps = {
   bus: Pick<NotificationMgr, "subscribe" | "unsubscribe">;
   analytics: Pick<Analytics, "mp">;
   today: () => Moment;
-  navigate: (routeName: string, params?: Record<string, unknown>, key?: string) => void;
+  navigate: (routeName: string, params?: Record<string, unknown>) => void;
   changeTaskStatus: (task: Task, status: NewStatus) => unknown;
   getTutorialStep: () => number;
   fetchSharedTaskCount: () => Promise<number | null>;
@@ -115,7 +115,7 @@ export class ScheduleController implements Listener {
   }
 
   handleTaskSelect = (task: Task): void => {
-    this.deps.navigate("ViewTask", { parent: this, task }, task.id);
+    this.deps.navigate("ViewTask", { parent: this, task });
   };
 
   handleTaskCheck = (task: Task, newStatus: TaskStatus, confirmed = false): void => {

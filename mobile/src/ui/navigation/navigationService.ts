@@ -23,16 +23,18 @@ function focusedTab(): string | null {
   return null;
 }
 
-/** A navigate action that walks down the chain of navigators to the screen. */
-function nestedNavigate(path: string[], params: Params, key?: string) {
+/**
+ * A navigate action that walks down the chain of navigators to the screen. A screen already in
+ * its stack is gone back to rather than opened again (the schedule after a subtask is saved; a
+ * task's details, told apart by the screen's id).
+ */
+function nestedNavigate(path: string[], params: Params) {
   const [outer, ...rest] = path;
   let nested: Params = params;
-  for (let i = rest.length - 1; i >= 0; i -= 1) nested = { screen: rest[i], params: nested };
-  return CommonActions.navigate({
-    name: outer,
-    params: nested,
-    ...(key && rest.length === 0 ? { key } : {}),
-  });
+  for (let i = rest.length - 1; i >= 0; i -= 1) {
+    nested = { screen: rest[i], params: nested, pop: true };
+  }
+  return CommonActions.navigate(outer, nested, { pop: true });
 }
 
 export const navigationService = {
@@ -42,16 +44,14 @@ export const navigationService = {
   getScheduleView(): unknown {
     return scheduleView;
   },
-  navigate(routeName: string, params?: Params, key?: string) {
+  navigate(routeName: string, params?: Params) {
     if (!navigationRef.isReady()) return;
     const path = routePath(routeName, focusedTab());
     if (!path) {
       console.warn(`No route named ${routeName}`);
       return;
     }
-    // Screens told apart by key (one details screen per task) take it as their instance id.
-    const withKey = key ? { ...params, screenKey: key } : params;
-    navigationRef.dispatch(nestedNavigate(path, withKey, key));
+    navigationRef.dispatch(nestedNavigate(path, params));
   },
   setParams(params: Record<string, unknown>, key: string) {
     if (!navigationRef.isReady()) return;

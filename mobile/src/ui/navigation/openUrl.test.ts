@@ -20,7 +20,7 @@ describe("openUrl", () => {
     openUrl(`rudizizura://task/${ID}/`, given);
     expect(navigated).toEqual([
       ["ScheduleView"],
-      ["ViewTask", { task: { deleted: false }, parent: { name: "schedule" } }, ID],
+      ["ViewTask", { task: { deleted: false }, parent: { name: "schedule" } }],
     ]);
   });
 

@@ -8,7 +8,7 @@ export type OpenUrlDeps = {
   isStoreLoaded(): boolean;
   findTask(id: string): LinkTarget | null;
   scheduleView(): unknown;
-  navigate(routeName: string, params?: Record<string, unknown>, key?: string): void;
+  navigate(routeName: string, params?: Record<string, unknown>): void;
 };
 
 export function openUrl(url: string | null | undefined, deps: OpenUrlDeps): void {
@@ -22,7 +22,7 @@ export function openUrl(url: string | null | undefined, deps: OpenUrlDeps): void
     const parent = deps.scheduleView();
     if (!task || task.deleted || !parent) return;
     deps.navigate("ScheduleView");
-    deps.navigate("ViewTask", { task, parent }, id);
+    deps.navigate("ViewTask", { task, parent });
     return;
   }
   if (url === "rudizizura://referrals") {

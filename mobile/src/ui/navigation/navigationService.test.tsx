@@ -1,0 +1,90 @@
+import {
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from "@react-navigation/native";
+import { createStackNavigator } from "@react-navigation/stack";
+import { act, render } from "@testing-library/react-native";
+import { Text } from "react-native";
+import { navigationRef, navigationService } from "./navigationService";
+import { TABS } from "./navMap";
+import type { ScreenRegistry } from "./screens";
+import { createTabStack } from "./TabStacks";
+
+function Screen() {
+  return <Text>screen</Text>;
+}
+
+const SCREENS: ScreenRegistry = {
+  ScheduleView: { component: Screen },
+  ViewTask: {
+    component: Screen,
+    getId: ({ params }) => (params as { task?: { id: string } } | undefined)?.task?.id,
+  },
+  AddSubtask: { component: Screen },
+};
+
+const Root = createStackNavigator();
+const Tabs = createStackNavigator();
+const ScheduleTab = createTabStack(TABS[0], SCREENS);
+
+function AppTabs() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="Schedule" component={ScheduleTab} />
+    </Tabs.Navigator>
+  );
+}
+
+function mount() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="App" component={AppTabs} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+
+/** Every open route, outermost first, as "name" or "name:task id". */
+function openRoutes(state: AnyState): string[] {
+  return (state?.routes ?? []).flatMap((route) => {
+    const id = (route.params as { task?: { id: string } } | undefined)?.task?.id;
+    const own = id ? `${route.name}:${id}` : route.name;
+    return [own, ...openRoutes(route.state as AnyState)];
+  });
+}
+
+const go = (name: string, params?: Record<string, unknown>) =>
+  act(() => navigationService.navigate(name, params));
+
+test.each([
+  {
+    about: "the schedule, from a form over a task's details, closes both",
+    steps: [["ViewTask", "a"], ["AddSubtask"], ["ScheduleView"]],
+    open: ["App", "Schedule", "ScheduleTab", "ScheduleView"],
+  },
+  {
+    about: "a task's details already open are gone back to, not opened twice",
+    steps: [
+      ["ViewTask", "a"],
+      ["ViewTask", "b"],
+      ["ViewTask", "a"],
+    ],
+    open: ["App", "Schedule", "ScheduleTab", "ScheduleView", "ViewTask:a"],
+  },
+  {
+    about: "another task's details open over the first",
+    steps: [
+      ["ViewTask", "a"],
+      ["ViewTask", "b"],
+    ],
+    open: ["App", "Schedule", "ScheduleTab", "ScheduleView", "ViewTask:a", "ViewTask:b"],
+  },
+])("$about", async ({ steps, open }) => {
+  mount();
+  for (const [name, id] of steps) await go(name, id ? { task: { id } } : undefined);
+  expect(openRoutes(navigationRef.getRootState())).toEqual(open);
+});
