@@ -15,15 +15,15 @@ type DetailsAction =
 export class TaskDetailsPage {
   constructor(private readonly page: Page) {}
 
-  async waitUntilShown(): Promise<void> {
-    await this.page.getByTestId("task-details").waitFor();
+  async waitUntilShown(timeout?: number): Promise<void> {
+    await this.page.getByTestId("task-details").waitFor({ timeout });
   }
 
   summary() {
     return this.page.getByTestId("task-details").getByTestId("task-summary").first();
   }
 
-  row(action: Exclude<DetailsAction, "edit">) {
+  row(action: Exclude<DetailsAction, "edit"> | "time-spent" | "earned") {
     return this.page.getByTestId(`task-details-${action}`);
   }
 

@@ -3,15 +3,18 @@ import { after, before, test } from "node:test";
 import type { Page } from "playwright-core";
 import type { TaskFlat } from "@taskoro/protocol";
 import {
+  homework,
   localDay,
   openAsStudent,
   registerStudent,
   serverTasks,
+  uploadTasks,
   type Student,
 } from "../pages/ScheduleAccount";
 import { SchedulePage } from "../pages/SchedulePage";
 import { TaskDetailsPage } from "../pages/TaskDetailsPage";
 import { TaskFormPage, type Weekday } from "../pages/TaskFormPage";
+import { tapUntil } from "../pages/tap";
 import { openSession, type Session } from "../support/session";
 
 let session: Session;
@@ -55,10 +58,10 @@ async function newSchoolTask(page: Page, type: string, title: string): Promise<T
   return form;
 }
 
+/** A tap right after another is dropped, as a double tap is: the student taps again. */
 async function openTask(schedule: SchedulePage, page: Page, title: string) {
-  await schedule.task(title).click();
   const details = new TaskDetailsPage(page);
-  await details.waitUntilShown();
+  await tapUntil(schedule.task(title), (timeout) => details.waitUntilShown(timeout));
   return details;
 }
 
@@ -182,4 +185,107 @@ test("a weekly class on two days makes its copies; one lesson changed alone, the
     ].sort(),
   );
   assert.deepEqual(lessons(held, "Biology lab"), [`Mo ${monday} 09:00`]);
+});
+
+test("a week of work settled from the details: completed with its time, skipped and reopened, a subtask added, a class deleted with its repeats", async () => {
+  const { student, page, schedule } = await openNewStudent();
+  const tomorrow = localDay(1);
+  await uploadTasks(student, [
+    homework(tomorrow, { title: "Chemistry problems", startTime: "16:00", endTime: "16:00" }),
+    homework(tomorrow, { title: "History reading", startTime: "14:00", endTime: "14:00" }),
+  ]);
+  await page.reload();
+  await schedule.waitUntilLoaded();
+
+  // A weekly class from tomorrow for three weeks.
+  const form = await newSchoolTask(page, "Class/Lab", "Physics lecture");
+  await form.pickDate(tomorrow);
+  await form.setTime("start", "08:00");
+  await form.repeatUntil(localDay(15));
+  await form.submit();
+  await form.waitUntilClosed();
+  await serverHolds(student, (tasks) => titled(tasks, "Physics lecture").length === 3);
+
+  // Completed with the time it took: the schedule praises the earnings.
+  let details = await openTask(schedule, page, "Chemistry problems");
+  await details.press("complete");
+  await page.getByTestId("duration-hours").selectOption({ label: "1 hour" });
+  await page.getByTestId("duration-minutes").selectOption({ label: "30 minutes" });
+  await page.getByTestId("complete-task").click();
+  await schedule
+    .toast()
+    .filter({ hasText: /^You earned \$\d+\. / })
+    .waitFor();
+  await schedule.task("Chemistry problems").getByTestId("task-checkbox-completed").waitFor();
+  details = await openTask(schedule, page, "Chemistry problems");
+  assert.match(await details.row("time-spent").innerText(), /1 hour 30 minutes/);
+  await details.row("earned").waitFor();
+  assert.equal(await details.row("delete").count(), 0);
+  await details.goBack();
+
+  // Skipped, then reopened.
+  details = await openTask(schedule, page, "History reading");
+  await details.press("skip");
+  await details.waitUntilClosed();
+  await schedule.task("History reading").getByTestId("task-checkbox-skipped").waitFor();
+  details = await openTask(schedule, page, "History reading");
+  await details.press("mark-incomplete");
+  await details.waitUntilClosed();
+  await schedule.task("History reading").getByTestId("task-checkbox-incomplete").waitFor();
+
+  // Time blocked off to work on it.
+  details = await openTask(schedule, page, "History reading");
+  await details.press("add-subtask");
+  const subtaskForm = new TaskFormPage(page, "subtask-form");
+  await subtaskForm.waitUntilShown();
+  await subtaskForm.setTitle("Read chapter 3");
+  await subtaskForm.pickDate(tomorrow);
+  await subtaskForm.setTime("start", "12:00");
+  await subtaskForm.submit();
+  await subtaskForm.waitUntilClosed();
+  await schedule.task("Read chapter 3").waitFor();
+
+  // The class goes with every later lesson.
+  details = await openTask(schedule, page, "Physics lecture");
+  assert.match(
+    await details.delete("Delete this and all future tasks"),
+    /Are you sure you want to delete this task\?/,
+  );
+  await details.waitUntilClosed();
+  await schedule.task("Physics lecture").waitFor({ state: "detached" });
+
+  const settled = (tasks: TaskFlat[]) => {
+    const byTitle = new Map(tasks.map((task) => [task.title, task]));
+    const reading = byTitle.get("History reading");
+    const subtask = byTitle.get("Read chapter 3");
+    return {
+      chemistry: [
+        byTitle.get("Chemistry problems")?.status,
+        byTitle.get("Chemistry problems")?.timeSpentMinutes,
+      ],
+      reading: reading?.status,
+      subtaskOf:
+        subtask?.parentTaskId === reading?.id && reading?.subtaskIds.includes(subtask?.id ?? ""),
+      physics: titled(tasks, "Physics lecture").length,
+    };
+  };
+  const expected = {
+    chemistry: ["completed", 90],
+    reading: "incomplete",
+    subtaskOf: true,
+    physics: 0,
+  };
+  const held = await serverHolds(student, (tasks) => {
+    const now = settled(tasks);
+    return now.physics === 0 && now.subtaskOf === true && now.reading === "incomplete";
+  });
+  assert.deepEqual(settled(held), expected);
+
+  // A reload shows what was left.
+  await page.reload();
+  await schedule.waitUntilLoaded();
+  await schedule.task("Chemistry problems").getByTestId("task-checkbox-completed").waitFor();
+  await schedule.task("History reading").getByTestId("task-checkbox-incomplete").waitFor();
+  await schedule.task("Read chapter 3").waitFor();
+  assert.equal(await schedule.task("Physics lecture").count(), 0);
 });
