@@ -1,20 +1,15 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import type { Page } from "playwright-core";
 import type { TaskFlat } from "@taskoro/protocol";
+import { homework, localDay, uploadTasks } from "../pages/ScheduleAccount";
 import {
-  homework,
-  localDay,
-  openAsStudent,
-  registerStudent,
-  serverTasks,
-  uploadTasks,
-  type Student,
-} from "../pages/ScheduleAccount";
-import { SchedulePage } from "../pages/SchedulePage";
-import { TaskDetailsPage } from "../pages/TaskDetailsPage";
+  newSchoolTask,
+  openNewStudent as openNewStudentWith,
+  openTask,
+  serverHolds,
+  titled,
+} from "../pages/studentFlows";
 import { TaskFormPage, type Weekday } from "../pages/TaskFormPage";
-import { tapUntil } from "../pages/tap";
 import { openSession, type Session } from "../support/session";
 
 let session: Session;
@@ -36,51 +31,7 @@ function weekdayOf(day: string): Weekday {
   return WEEKDAYS[new Date(`${day}T12:00:00`).getDay()];
 }
 
-type StudentPage = { student: Student; page: Page; schedule: SchedulePage };
-
-async function openNewStudent(): Promise<StudentPage> {
-  const student = await registerStudent(session.server.url);
-  const page = await session.newPage();
-  await openAsStudent(page, student);
-  const schedule = new SchedulePage(page);
-  await schedule.waitUntilLoaded();
-  return { student, page, schedule };
-}
-
-/** The form through the add button, for a school task without a course. */
-async function newSchoolTask(page: Page, type: string, title: string): Promise<TaskFormPage> {
-  await page.getByTestId("schedule-fab").click();
-  const form = new TaskFormPage(page);
-  await form.waitUntilShown();
-  await form.chooseType(type);
-  await form.chooseCourse("No associated course");
-  await form.setTitle(title);
-  return form;
-}
-
-/** A tap right after another is dropped, as a double tap is: the student taps again. */
-async function openTask(schedule: SchedulePage, page: Page, title: string) {
-  const details = new TaskDetailsPage(page);
-  await tapUntil(schedule.task(title), (timeout) => details.waitUntilShown(timeout));
-  return details;
-}
-
-/** The server's live tasks of the student, by title. Waits until `ready` holds of them. */
-async function serverHolds(
-  student: Student,
-  ready: (tasks: TaskFlat[]) => boolean,
-): Promise<TaskFlat[]> {
-  for (let attempt = 0; ; attempt++) {
-    const tasks = (await serverTasks(student, localDay(-30), localDay(60))).filter(
-      (task) => !task.deleted,
-    );
-    if (ready(tasks)) return tasks;
-    if (attempt > 100) assert.fail(`the server holds ${JSON.stringify(tasks, null, 1)}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-const titled = (tasks: TaskFlat[], title: string) => tasks.filter((task) => task.title === title);
+const openNewStudent = () => openNewStudentWith(session.server.url, () => session.newPage());
 
 test("a homework with a reminder is planned in the form, kept on reload and held by the server", async () => {
   const { student, page, schedule } = await openNewStudent();
