@@ -1,7 +1,7 @@
-import { Picker } from "@react-native-picker/picker";
 import { StyleSheet, View } from "react-native";
 import { looksLikeIOS } from "../../platform/detection";
-import { countEntries, hourMinuteEntries, type DurationEntry } from "./durationEntries";
+import { FormWheel } from "../../ui/components/FormWheel";
+import { countEntries, hourMinuteEntries } from "./durationEntries";
 
 export type DurationPickerProps = {
   /** Minutes with the unit "minutes", else a count of the unit. */
@@ -11,37 +11,11 @@ export type DurationPickerProps = {
   onChange: (value: number) => void;
 };
 
-type WheelProps = {
-  testID: string;
-  selected: number;
-  entries: DurationEntry[];
-  prompt: string;
-  onSelect: (value: number) => void;
-};
-
-function Wheel({ testID, selected, entries, prompt, onSelect }: WheelProps) {
-  return (
-    <Picker
-      testID={testID}
-      style={styles.wheel}
-      mode="dialog"
-      prompt={prompt}
-      selectedValue={selected}
-      // The web hands over the selected text, so the entry is looked up by its place.
-      onValueChange={(_value, index) => onSelect(entries[index].value)}
-    >
-      {entries.map((entry) => (
-        <Picker.Item key={entry.value} value={entry.value} label={entry.label} />
-      ))}
-    </Picker>
-  );
-}
-
 /** Hours and five-minute steps for a duration in minutes; a single wheel of counts otherwise. */
 export function DurationPicker({ value, label, unit, onChange }: DurationPickerProps) {
   if (unit !== "minutes") {
     return (
-      <Wheel
+      <FormWheel
         testID="duration-count"
         selected={value}
         entries={countEntries(unit)}
@@ -53,14 +27,14 @@ export function DurationPicker({ value, label, unit, onChange }: DurationPickerP
   const { hours, minutes, hourEntries, minuteEntries } = hourMinuteEntries(value, !looksLikeIOS);
   return (
     <View style={styles.row}>
-      <Wheel
+      <FormWheel
         testID="duration-hours"
         selected={hours}
         entries={hourEntries}
         prompt={`${label} (hours)`}
         onSelect={(nextHours) => onChange(60 * nextHours + minutes)}
       />
-      <Wheel
+      <FormWheel
         testID="duration-minutes"
         selected={minutes}
         entries={minuteEntries}
@@ -73,5 +47,4 @@ export function DurationPicker({ value, label, unit, onChange }: DurationPickerP
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", gap: 8, marginVertical: 4 },
-  wheel: { flex: 1 },
 });

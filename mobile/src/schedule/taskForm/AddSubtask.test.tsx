@@ -1,4 +1,3 @@
-import { Feather, MaterialCommunityIcons } from "@expo/vector-icons";
 import type { TaskFlat } from "@taskoro/protocol";
 import { fireEvent, screen } from "@testing-library/react-native";
 import { flatCourse, flatTask } from "../../../test/fixtures";
@@ -7,7 +6,7 @@ import { settle } from "../../../test/storeHarness";
 import { taskNeedsWarning } from "../../store/tasks/taskFacts";
 import type { Task } from "../../store/tasks/taskTypes";
 import { mountFormApp } from "./testing/formApp";
-import { freshValues, loadedHarness, press } from "./testing/formTestKit";
+import { eventsOf, loadedHarness, press, setUpFormTests } from "./testing/formTestKit";
 
 let harness: ServicesHarness;
 let app: ReturnType<typeof mountFormApp>;
@@ -53,22 +52,9 @@ async function save() {
   await app.settleScreens();
 }
 
-function eventsNamed(name: string) {
-  return harness.mp.mock.calls.filter((call) => call[1] === name).map((call) => call[2]);
-}
+const eventsNamed = (name: string) => eventsOf(harness, name);
 
-beforeAll(() => Promise.all([Feather.loadFont(), MaterialCommunityIcons.loadFont()]));
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  freshValues();
-});
-
-afterEach(async () => {
-  await harness.app.dataStore.clear();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+setUpFormTests(() => harness);
 
 describe("a new subtask", () => {
   test("opens with the notes for its parent, in the first free hour from now", async () => {

@@ -1,4 +1,3 @@
-import { Feather, MaterialCommunityIcons } from "@expo/vector-icons";
 import { fireEvent, screen, within } from "@testing-library/react-native";
 import { flatCourse, flatTask } from "../../../test/fixtures";
 import { at } from "../../../test/memoryTask";
@@ -6,7 +5,7 @@ import type { ServicesHarness } from "../../../test/servicesHarness";
 import { settle } from "../../../test/storeHarness";
 import { appValues } from "../../app/values";
 import { mountFormApp } from "./testing/formApp";
-import { freshValues, loadedHarness, memoryAlerts, pick, press } from "./testing/formTestKit";
+import { loadedHarness, memoryAlerts, pick, press, setUpFormTests } from "./testing/formTestKit";
 
 let harness: ServicesHarness;
 let app: ReturnType<typeof mountFormApp>;
@@ -31,18 +30,7 @@ const submit = () => screen.getByTestId("task-form-submit");
 
 const alerts = () => memoryAlerts(harness);
 
-beforeAll(() => Promise.all([Feather.loadFont(), MaterialCommunityIcons.loadFont()]));
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  freshValues();
-});
-
-afterEach(async () => {
-  await harness.app.dataStore.clear();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+setUpFormTests(() => harness);
 
 describe("the proposed times", () => {
   const life = { category: "Life", type: "Other" };

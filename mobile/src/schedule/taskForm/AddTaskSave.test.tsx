@@ -1,4 +1,3 @@
-import { Feather, MaterialCommunityIcons } from "@expo/vector-icons";
 import type { TaskFlat } from "@taskoro/protocol";
 import { screen } from "@testing-library/react-native";
 import { flatCourse, flatTask } from "../../../test/fixtures";
@@ -8,7 +7,14 @@ import { settle } from "../../../test/storeHarness";
 import { appValues } from "../../app/values";
 import type { Task } from "../../store/tasks/taskTypes";
 import { mountFormApp } from "./testing/formApp";
-import { freshValues, loadedHarness, memoryAlerts, pick, press } from "./testing/formTestKit";
+import {
+  eventsOf,
+  loadedHarness,
+  memoryAlerts,
+  pick,
+  press,
+  setUpFormTests,
+} from "./testing/formTestKit";
 
 let harness: ServicesHarness;
 let app: ReturnType<typeof mountFormApp>;
@@ -56,22 +62,9 @@ function newest(): Task {
   return task;
 }
 
-function eventsNamed(name: string) {
-  return harness.mp.mock.calls.filter((call) => call[1] === name).map((call) => call[2]);
-}
+const eventsNamed = (name: string) => eventsOf(harness, name);
 
-beforeAll(() => Promise.all([Feather.loadFont(), MaterialCommunityIcons.loadFont()]));
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  freshValues();
-});
-
-afterEach(async () => {
-  await harness.app.dataStore.clear();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+setUpFormTests(() => harness);
 
 describe("adding", () => {
   test("a work task is saved as an other-type task without a course, and the schedule moves to it", async () => {

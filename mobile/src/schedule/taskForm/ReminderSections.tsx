@@ -10,7 +10,7 @@ import { SidebarRowTextInput } from "../../ui/components/SidebarRowTextInput";
 import { SidebarSection } from "../../ui/components/SidebarSection";
 import { toggleSidebarRowExpanded, type BaseFormState } from "./formBase";
 import { FormWarning } from "./FormNotes";
-import { FormWheel } from "./FormWheel";
+import { FormWheel } from "../../ui/components/FormWheel";
 import { PushExplanation } from "./PushExplanation";
 import type { PushPermissions } from "./pushPermissions";
 import {

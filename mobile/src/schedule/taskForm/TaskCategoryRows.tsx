@@ -11,7 +11,7 @@ import { SegmentedSelector } from "../pickers/SegmentedSelector";
 import { courseChoices, courseValueText, NOT_CHOSEN, type CourseChoiceId } from "./courseChoices";
 import { toggleSidebarRowExpanded } from "./formBase";
 import { FormHelpText, FormTip, WARNING_COLOR } from "./FormNotes";
-import { FormWheel } from "./FormWheel";
+import { FormWheel } from "../../ui/components/FormWheel";
 import type { FormRowsProps } from "./TaskFormBase";
 import { TaskTypeTable } from "./taskTypeTable";
 import { chooseCourse, type TaskFormState } from "./taskFormState";

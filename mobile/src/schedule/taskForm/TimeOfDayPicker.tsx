@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 import { appValues } from "../../app/values";
 import { timeStrToHoursMinutes } from "../../util/dates";
-import { FormWheel } from "./FormWheel";
+import { FormWheel } from "../../ui/components/FormWheel";
 import { hourEntries, minuteEntries, roundTimeOfDay } from "./timeOfDay";
 
 export type TimeOfDayPickerProps = {

@@ -1,15 +1,9 @@
-import {
-  NavigationContainer,
-  type NavigationState,
-  type PartialState,
-} from "@react-navigation/native";
-import { createStackNavigator } from "@react-navigation/stack";
-import { act, render } from "@testing-library/react-native";
+import type { NavigationState, PartialState } from "@react-navigation/native";
+import { act } from "@testing-library/react-native";
 import { Text } from "react-native";
+import { mountTabs } from "../../../test/navigationApp";
 import { navigationRef, navigationService } from "./navigationService";
-import { TABS } from "./navMap";
 import type { ScreenRegistry } from "./screens";
-import { createTabStack } from "./TabStacks";
 
 function Screen() {
   return <Text>screen</Text>;
@@ -23,28 +17,6 @@ const SCREENS: ScreenRegistry = {
   },
   AddSubtask: { component: Screen },
 };
-
-const Root = createStackNavigator();
-const Tabs = createStackNavigator();
-const ScheduleTab = createTabStack(TABS[0], SCREENS);
-
-function AppTabs() {
-  return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="Schedule" component={ScheduleTab} />
-    </Tabs.Navigator>
-  );
-}
-
-function mount() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name="App" component={AppTabs} />
-      </Root.Navigator>
-    </NavigationContainer>,
-  );
-}
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
@@ -84,7 +56,7 @@ test.each([
     open: ["App", "Schedule", "ScheduleTab", "ScheduleView", "ViewTask:a", "ViewTask:b"],
   },
 ])("$about", async ({ steps, open }) => {
-  mount();
+  mountTabs(["Schedule"], SCREENS);
   for (const [name, id] of steps) await go(name, id ? { task: { id } } : undefined);
   expect(openRoutes(navigationRef.getRootState())).toEqual(open);
 });

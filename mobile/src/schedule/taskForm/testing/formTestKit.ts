@@ -1,3 +1,4 @@
+import { Feather, MaterialCommunityIcons } from "@expo/vector-icons";
 import type { CourseFlat, TaskFlat } from "@taskoro/protocol";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { createServicesHarness } from "../../../../test/servicesHarness";
@@ -39,4 +40,25 @@ export function pick(testID: string, value: unknown, index: number) {
 
 export function memoryAlerts(harness: { app: { platform: { alerts: unknown } } }) {
   return harness.app.platform.alerts as ReturnType<typeof createMemoryAlerts>;
+}
+
+type FormHarness = Awaited<ReturnType<typeof loadedHarness>>;
+
+/** Icon fonts loaded, fake timers from the same morning, nothing remembered; the store cleared after. */
+export function setUpFormTests(harness: () => FormHarness) {
+  beforeAll(() => Promise.all([Feather.loadFont(), MaterialCommunityIcons.loadFont()]));
+  beforeEach(() => {
+    jest.useFakeTimers();
+    freshValues();
+  });
+  afterEach(async () => {
+    await harness().app.dataStore.clear();
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+}
+
+/** The properties of every analytics event of that name, in order. */
+export function eventsOf(harness: FormHarness, name: string) {
+  return harness.mp.mock.calls.filter((call) => call[1] === name).map((call) => call[2]);
 }
