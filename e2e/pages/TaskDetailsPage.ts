@@ -42,7 +42,7 @@ export class TaskDetailsPage {
 
   /** The header's back control, to the schedule. */
   async goBack(): Promise<void> {
-    await this.page.getByRole("link", { name: /back$/ }).click();
+    await this.page.getByRole("link", { name: "Schedule, back" }).click();
     await this.waitUntilClosed();
   }
 

@@ -98,6 +98,8 @@ export function HeaderActions({ params }: { params: ScheduleParams }) {
 /** The header, drawn from the screen's route parameters. */
 export function scheduleHeaderOptions(params: ScheduleParams = {}): StackNavigationOptions {
   return {
+    // Names the schedule to the back control of the screens above it.
+    title: "Schedule",
     headerStyle: styles.header,
     headerTitleAlign: "center",
     headerTitle: () => <ScheduleTitle params={params} />,
