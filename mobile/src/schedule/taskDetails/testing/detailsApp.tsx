@@ -1,11 +1,6 @@
 import { act } from "@testing-library/react-native";
 import { Text } from "react-native";
-import {
-  mountTabs,
-  settleScreens,
-  standIn,
-  type Visit,
-} from "../../../../test/navigationApp";
+import { mountTabs, settleScreens, standIn, type Visit } from "../../../../test/navigationApp";
 import type { ServicesHarness } from "../../../../test/servicesHarness";
 import { appValues } from "../../../app/values";
 import type { Task } from "../../../store/tasks/taskTypes";
