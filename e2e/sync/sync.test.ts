@@ -46,6 +46,12 @@ const RUNS: FixedRun[] = [
     maxKills: 3,
     about: "an older move into a part of a set that a newer one had replaced took its own time",
   },
+  {
+    seed: 30120,
+    operations: 800,
+    maxKills: 6,
+    about: "a newer change for the later tasks left an older replacement's copy in its own slot",
+  },
 ];
 
 for (const { seed, operations, maxKills, about } of RUNS) {

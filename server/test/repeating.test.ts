@@ -336,6 +336,64 @@ describe("repeating sets", () => {
       assert.deepEqual((await allTasks(student)).get(removed.id), removed);
     });
 
+    // The laptop replaces the set from its second task, which puts a copy of its own on the third
+    // task's day; the phone, which never saw that, then changes the third task for the later tasks
+    // too. Whichever arrives first, the phone's newer change decides the third task's day.
+    const phoneChanges = [
+      {
+        name: "a newer replacement from a task",
+        flags: { updateFutureRepeating: true },
+        copies: 2,
+        changes: {},
+        liveAfter: ["2030-01-14", "2030-01-16", "2030-01-21"],
+      },
+      {
+        name: "a newer deletion from a task",
+        flags: { deleteFutureRepeating: true },
+        copies: 0,
+        changes: { deleted: true },
+        liveAfter: [],
+      },
+    ];
+    for (const phone of phoneChanges) {
+      for (const phoneFirst of [false, true]) {
+        const order = phoneFirst ? "arriving first" : "arriving last";
+        test(`${phone.name}, ${order}, leaves no older copy in that task's own slot`, async () => {
+          const student = await registerStudent(server.app);
+          const first = task({ startDate: MONDAY, endDate: MONDAY, repeat: weekly() });
+          const { repeatingIds } = await createSet(student, first, 3, 100);
+          const stored = await allTasks(student);
+          const [second, third] = repeatingIds.map((id) => stored.get(id) as TaskFlat);
+          const rule = weekly({ key: first.repeat?.key, until: "2030-01-21" });
+          const changeFrom = (
+            from: TaskFlat,
+            at: number,
+            flags: TaskExtraParams,
+            copies: number,
+            changes: Partial<TaskFlat> = {},
+          ) => {
+            const repeatingIds = Array.from({ length: copies }, newId);
+            const extra = { ...flags, repeatingIds, reminderUuids: repeatingIds.map(() => []) };
+            return upload(student, { ...from, repeat: rule, ...changes }, extra, at);
+          };
+          const laptopUpload = () => changeFrom(second, 200, { updateFutureRepeating: true }, 3);
+          const phoneUpload = () =>
+            changeFrom(third, 300, phone.flags, phone.copies, phone.changes);
+          for (const send of phoneFirst
+            ? [phoneUpload, laptopUpload]
+            : [laptopUpload, phoneUpload]) {
+            assert.equal((await send()).status, 200);
+          }
+          const tasks = await allTasks(student);
+          assert.deepEqual(liveDays(tasks, String(first.repeat?.key)), [
+            MONDAY,
+            "2030-01-09",
+            ...phone.liveAfter,
+          ]);
+        });
+      }
+    }
+
     test("an older upload's instructions do nothing", async () => {
       const student = await registerStudent(server.app);
       const first = task({ repeat: weekly() });

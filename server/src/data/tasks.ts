@@ -119,12 +119,15 @@ export async function listTasksStarting(
   return rows.map((row) => parseRecord<TaskFlat>(row.record));
 }
 
-/** The live tasks of a set that start strictly later than `afterStartAt`. */
-export async function findLaterInSet(
+/**
+ * The live tasks of a set that start at `fromStartAt` or later, other than `exceptId`: one in
+ * that task's own slot is there only from an older replacement, and goes with the later ones.
+ */
+export async function findSetTasksFrom(
   db: Kysely<Schema>,
   accountId: number,
   repeatKey: string,
-  afterStartAt: string,
+  fromStartAt: string,
   exceptId: string,
 ): Promise<StoredTask[]> {
   return db
@@ -132,7 +135,7 @@ export async function findLaterInSet(
     .select(["id", "record", "last_modified"])
     .where("account_id", "=", accountId)
     .where("repeat_key", "=", repeatKey)
-    .where("start_at", ">", afterStartAt)
+    .where("start_at", ">=", fromStartAt)
     .where("deleted", "=", 0)
     .where("id", "!=", exceptId)
     .execute();

@@ -6,7 +6,7 @@ import {
 } from "@taskoro/protocol";
 import type { Kysely } from "kysely";
 import {
-  findLaterInSet,
+  findSetTasksFrom,
   findLiveSubtasks,
   findStoredTask,
   saveTasks,
@@ -30,7 +30,10 @@ export type TaskUpload = {
 
 export type Warn = (details: Record<string, unknown>, message: string) => void;
 
-/** The later live tasks of `reference`'s set and their live subtasks, marked deleted. */
+/**
+ * The later live tasks of `reference`'s set, and any other in its own slot, with their live
+ * subtasks, marked deleted: as a newer replacement arriving first would have decided them.
+ */
 async function deleteLaterTasks(
   db: Kysely<Schema>,
   accountId: number,
@@ -39,7 +42,7 @@ async function deleteLaterTasks(
 ): Promise<boolean> {
   if (!reference.repeat) return false;
   const later = (
-    await findLaterInSet(db, accountId, reference.repeat.key, startAtOf(reference), reference.id)
+    await findSetTasksFrom(db, accountId, reference.repeat.key, startAtOf(reference), reference.id)
   ).map(taskOf);
   if (later.length === 0) return false;
   const subtasks = (await findLiveSubtasks(db, accountId, later)).map(taskOf);
