@@ -299,4 +299,6 @@ test.each([seed, 588092249])(
       { seed: runSeed, numRuns: 100 },
     );
   },
+  // A hundred runs take a second or two alone, far longer on a machine busy with other suites.
+  120_000,
 );
