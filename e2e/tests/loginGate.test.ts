@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, test } from "node:test";
-import { PATHS, type RegisterAnswer, type RegisterRequest } from "@taskoro/protocol";
+import { PATHS } from "@taskoro/protocol";
+import { registerStudent } from "../pages/ScheduleAccount";
 import { openSession, type Session } from "../support/session";
 
 let session: Session;
@@ -11,29 +12,6 @@ after(async () => {
   await session?.close();
 });
 
-async function registeredToken(): Promise<string> {
-  const answer = await fetch(session.server.url + PATHS.register, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({
-      email: `gate-${Date.now()}@school.edu`,
-      password: "a long enough password",
-      country: "US",
-      level: "College",
-      gradYear: 2028,
-      school: "Other",
-      os: "Android",
-      device: "Android",
-      offsetMinutes: -300,
-      timeZoneName: "America/New_York",
-      deepLinkReferrer: false,
-    } satisfies RegisterRequest),
-  });
-  const body = (await answer.json()) as RegisterAnswer;
-  assert.ok(body.success, JSON.stringify(body));
-  return body.token;
-}
-
 test("without a stored login the welcome screens show", async () => {
   const page = await session.newPage();
   await page.goto("/");
@@ -42,7 +20,7 @@ test("without a stored login the welcome screens show", async () => {
 });
 
 test("with a stored login the tabs show once the store has loaded", async () => {
-  const token = await registeredToken();
+  const { token } = await registerStudent(session.server.url);
   const page = await session.newPage();
   await page.addInitScript((stored) => localStorage.setItem("@taskoro:authToken", stored), token);
   const hashesPolled = page.waitForRequest((request) => request.url().endsWith(PATHS.hashes));
