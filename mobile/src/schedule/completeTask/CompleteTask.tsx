@@ -12,10 +12,9 @@ import { getSubtasks } from "../../store/tasks/taskFacts";
 import type { Task } from "../../store/tasks/taskTypes";
 import { AppStyles } from "../../ui/AppStyles";
 import { AppButton } from "../../ui/components/AppButton";
-import { SidebarRow } from "../../ui/components/SidebarRow";
+import { MinutesRow } from "../../ui/components/MinutesRow";
 import { SidebarRowExpandable } from "../../ui/components/SidebarRowExpandable";
 import { SidebarSection } from "../../ui/components/SidebarSection";
-import { Text } from "../../ui/Text";
 import { minutesToHoursMinutesStr } from "../../util/text";
 import { TaskSummary } from "../cells/TaskSummary";
 import { calcLocalizedEarnings } from "../earnings/earnings";
@@ -32,14 +31,6 @@ export type CompleteTaskParams = { task: Task; parent?: CompleteTaskParent | nul
 type Route = RouteProp<{ CompleteTask: CompleteTaskParams }, "CompleteTask">;
 
 const PICKER_LABEL = "Time to complete";
-
-function TimeRow({ label, minutes, testID }: { label: string; minutes: number; testID?: string }) {
-  return (
-    <SidebarRow label={label} testID={testID}>
-      <Text style={AppStyles.formValue}>{minutesToHoursMinutesStr(minutes)}</Text>
-    </SidebarRow>
-  );
-}
 
 /** Asks how long a school task took, then hands the completion back to the opening screen. */
 export function CompleteTask() {
@@ -74,7 +65,11 @@ export function CompleteTask() {
       <SidebarSection>
         {withSubtasks
           ? getSubtasks(task).map((subtask) => (
-              <TimeRow key={subtask.id} label={subtask.title} minutes={subtask.timeSpentMinutes} />
+              <MinutesRow
+                key={subtask.id}
+                label={subtask.title}
+                minutes={subtask.timeSpentMinutes}
+              />
             ))
           : null}
         <SidebarRowExpandable
@@ -85,7 +80,7 @@ export function CompleteTask() {
           {picker}
         </SidebarRowExpandable>
         {withSubtasks ? (
-          <TimeRow
+          <MinutesRow
             testID="total-time"
             label="Total time spent"
             minutes={minutes + subtaskMinutes(task)}

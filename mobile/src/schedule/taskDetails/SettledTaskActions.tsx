@@ -1,10 +1,10 @@
-import { getSubtasks } from "../../store/tasks/taskFacts";
 import type { Task } from "../../store/tasks/taskTypes";
 import { AppStyles } from "../../ui/AppStyles";
+import { MinutesRow } from "../../ui/components/MinutesRow";
 import { SidebarRow } from "../../ui/components/SidebarRow";
 import { SidebarSection } from "../../ui/components/SidebarSection";
 import { Text } from "../../ui/Text";
-import { minutesToHoursMinutesStr } from "../../util/text";
+import { subtaskMinutes } from "../completeTask/completionTime";
 import { formatCurrency } from "../earnings/money";
 import { ActionRow } from "./ActionRow";
 import { DETAIL_ICONS } from "./detailIcons";
@@ -14,10 +14,7 @@ type Props = { task: Task; actions: TaskDetailsActions };
 
 /** The task's own time and that of its live subtasks. */
 export function totalTimeSpent(task: Task): number {
-  return getSubtasks(task).reduce(
-    (sum, subtask) => sum + (subtask.timeSpentMinutes || 0),
-    task.timeSpentMinutes || 0,
-  );
+  return (task.timeSpentMinutes || 0) + subtaskMinutes(task);
 }
 
 /** A completed or skipped task: what it took, what it earned, and the way back to open. */
@@ -26,9 +23,11 @@ export function SettledTaskActions({ task, actions }: Props) {
   return (
     <>
       <SidebarSection>
-        <SidebarRow testID="task-details-time-spent" label="Time Spent">
-          <Text style={AppStyles.formValue}>{minutesToHoursMinutesStr(totalTimeSpent(task))}</Text>
-        </SidebarRow>
+        <MinutesRow
+          testID="task-details-time-spent"
+          label="Time Spent"
+          minutes={totalTimeSpent(task)}
+        />
         {earnings !== 0 ? (
           <SidebarRow testID="task-details-earned" label="Earned">
             <Text style={AppStyles.formValue}>{formatCurrency(earnings)}</Text>
