@@ -1,6 +1,9 @@
-import { dayjs } from "../../util/dates";
+import { dayjs, roundMomentToNextXMinutes } from "../../util/dates";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
+
+// A day without a clock change, so every hour exists.
+const PLAIN_DAY = dayjs("2000-01-03");
 
 /**
  * A chosen time moves up to the next multiple of the step; from 23:56 on (with 5-minute steps)
@@ -8,14 +11,10 @@ const pad2 = (n: number) => String(n).padStart(2, "0");
  */
 export function roundTimeOfDay(hour: number, minute: number, step: number): string {
   if (hour === 23 && minute > 60 - step) return `23:${pad2(60 - step)}`;
-  const minutes = Math.ceil((hour * 60 + minute) / step) * step;
-  return `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
+  return roundMomentToNextXMinutes(PLAIN_DAY.hour(hour).minute(minute), step).format("HH:mm");
 }
 
 export type TimeEntry = { value: number; label: string };
-
-// A day without a clock change, so every hour exists.
-const PLAIN_DAY = dayjs("2000-01-03");
 
 export function hourEntries(): TimeEntry[] {
   return Array.from({ length: 24 }, (_, hour) => ({
