@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { Listener, Notification } from "../app/NotificationMgr";
 import { services } from "../app/services";
 
@@ -18,4 +18,11 @@ export function useDataStoreLoaded(onLoaded: () => void) {
     notificationMgr.subscribe(listener, "DATA_STORE_LOADED");
     return () => notificationMgr.unsubscribe(listener, "DATA_STORE_LOADED");
   }, []);
+}
+
+/** Whether the store has loaded, redrawn when it does. */
+export function useStoreLoaded(): boolean {
+  const [loaded, setLoaded] = useState(() => services().dataStore.loadState === "loaded");
+  useDataStoreLoaded(() => setLoaded(true));
+  return loaded;
 }

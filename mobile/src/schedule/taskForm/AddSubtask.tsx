@@ -6,6 +6,7 @@ import {
 } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { useEffect, useState } from "react";
+import { useStoreLoaded } from "../../account/useDataStoreLoaded";
 import { services } from "../../app/services";
 import type { Task } from "../../store/tasks/taskTypes";
 import { SidebarSection } from "../../ui/components/SidebarSection";
@@ -28,7 +29,7 @@ import {
 import { DateTimeRows, DetailsRow, FormBody, TitleRow, useSubmitButton } from "./TaskFormBase";
 import type { SubtaskFormParams } from "./taskFormParams";
 import { formStore } from "./taskFormSetup";
-import { useFormState, useStoreLoaded } from "./useFormState";
+import { useFormState } from "./useFormState";
 
 type Route = RouteProp<{ AddSubtask: SubtaskFormParams }, "AddSubtask">;
 

@@ -7,6 +7,7 @@ import {
 } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { useEffect, useState } from "react";
+import { useStoreLoaded } from "../../account/useDataStoreLoaded";
 import { services } from "../../app/services";
 import { SidebarSection } from "../../ui/components/SidebarSection";
 import { validateForm } from "../../ui/forms/formValidator";
@@ -38,7 +39,7 @@ import {
   toggleShared,
 } from "./taskFormState";
 import { detailsPlaceholder, showsEnd } from "./taskTypeTable";
-import { useFormState, useStoreLoaded } from "./useFormState";
+import { useFormState } from "./useFormState";
 
 type Route = RouteProp<{ AddTask: TaskFormParams }, "AddTask">;
 

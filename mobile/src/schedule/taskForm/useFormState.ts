@@ -1,6 +1,4 @@
 import { useCallback, useState } from "react";
-import { useDataStoreLoaded } from "../../account/useDataStoreLoaded";
-import { services } from "../../app/services";
 import type { BaseFormState } from "./formBase";
 
 export type FormChange<S> = (update: (state: S) => S) => void;
@@ -16,10 +14,4 @@ export function useFormState<S extends BaseFormState>(
     [couple],
   );
   return [state, change];
-}
-
-export function useStoreLoaded(): boolean {
-  const [loaded, setLoaded] = useState(() => services().dataStore.loadState === "loaded");
-  useDataStoreLoaded(() => setLoaded(true));
-  return loaded;
 }
