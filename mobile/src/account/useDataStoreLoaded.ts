@@ -1,23 +1,10 @@
-import { useEffect, useRef, useState } from "react";
-import type { Listener, Notification } from "../app/NotificationMgr";
+import { useState } from "react";
 import { services } from "../app/services";
+import { useNotification } from "../app/useNotification";
 
 /** Calls `onLoaded` on every DATA_STORE_LOADED while the screen is open. */
 export function useDataStoreLoaded(onLoaded: () => void) {
-  const latest = useRef(onLoaded);
-  useEffect(() => {
-    latest.current = onLoaded;
-  }, [onLoaded]);
-  useEffect(() => {
-    const { notificationMgr } = services();
-    const listener: Listener = {
-      receiveNotification: (...[event]: Notification) => {
-        if (event === "DATA_STORE_LOADED") latest.current();
-      },
-    };
-    notificationMgr.subscribe(listener, "DATA_STORE_LOADED");
-    return () => notificationMgr.unsubscribe(listener, "DATA_STORE_LOADED");
-  }, []);
+  useNotification("DATA_STORE_LOADED", onLoaded);
 }
 
 /** Whether the store has loaded, redrawn when it does. */
