@@ -56,6 +56,8 @@ export type ReferralsTable = {
   referee_account_id: number;
   referrer_account_id: number;
   created_at: number;
+  /** When the referee first counted as active (see `REFERRAL_ACTIVITY`); null until then. */
+  activated_at: number | null;
 };
 
 export type CoursesTable = {

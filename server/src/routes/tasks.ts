@@ -4,6 +4,7 @@ import { z } from "zod";
 import type { ServerContext } from "../app/context.js";
 import { RequestError } from "../app/errors.js";
 import { parseOrRefuse } from "../app/validation.js";
+import { noteRefereeActivity } from "../data/referrals.js";
 import { listTasksStarting } from "../data/tasks.js";
 import { changeCollection } from "../data/versions.js";
 import { taskUploadSchema } from "../schemas/uploads.js";
@@ -43,9 +44,11 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
     if (namesRecord) checkPathId(request, task.id);
     const warn = (details: Record<string, unknown>, message: string) =>
       request.log.warn({ accountId, ...details }, message);
-    return changeCollection(database, accountId, "tasks", (trx) =>
+    const answer = await changeCollection(database, accountId, "tasks", (trx) =>
       applyTaskUpload(trx, { accountId, task, extraParams: extraParams ?? {}, lastModified }, warn),
     );
+    await noteRefereeActivity(database.db, accountId, context.clock.now());
+    return answer;
   }
 
   app.post(PATHS.taskCreate, options, (request) => upload(request, false));
