@@ -7,6 +7,7 @@ import { navigationRef } from "../src/ui/navigation/navigationService";
 import { TABS } from "../src/ui/navigation/navMap";
 import type { ScreenRegistry } from "../src/ui/navigation/screens";
 import { createTabStack } from "../src/ui/navigation/TabStacks";
+import { RouteRegistryProvider } from "../src/ui/navigation/useRegisteredRoute";
 
 export type Visit = { route: string; params: Record<string, unknown> };
 
@@ -44,11 +45,13 @@ export function mountTabs(tabNames: readonly string[], screens: ScreenRegistry) 
     );
   }
   render(
-    <NavigationContainer ref={navigationRef}>
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name="App" component={AppTabs} />
-      </Root.Navigator>
-    </NavigationContainer>,
+    <RouteRegistryProvider screens={screens}>
+      <NavigationContainer ref={navigationRef}>
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name="App" component={AppTabs} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </RouteRegistryProvider>,
   );
 }
 

@@ -1,5 +1,5 @@
-import { useNavigation, type ParamListBase } from "@react-navigation/native";
-import type { StackNavigationProp } from "@react-navigation/stack";
+import { useNavigation } from "@react-navigation/native";
+import type { AppNavigation } from "../ui/navigation/routes";
 import { useCallback, useRef, useState } from "react";
 import {
   ActivityIndicator,
@@ -42,7 +42,7 @@ const LOGIN_RULES: readonly FormRule<LoginValues>[] = [
 ];
 
 export function Login() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const [values, setValues] = useState<LoginValues>({ email: "", password: "" });
   const [errors, setErrors] = useState<FormErrors>({});
   const [submitting, setSubmitting] = useState(false);

@@ -1,5 +1,5 @@
-import { useNavigation, type ParamListBase } from "@react-navigation/native";
-import type { StackNavigationProp } from "@react-navigation/stack";
+import { useNavigation } from "@react-navigation/native";
+import type { AppNavigation } from "../ui/navigation/routes";
 import { useState } from "react";
 import { FlatList, Image, StyleSheet, View, useWindowDimensions } from "react-native";
 import { WELCOME } from "../ui/navigation/navMap";
@@ -13,7 +13,7 @@ const REST_TOLERANCE = 1;
 
 /** The signed-out start: seven pages to swipe through, then sign up or log in. */
 export function Welcome() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
   const size = pictureSize(width);

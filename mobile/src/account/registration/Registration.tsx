@@ -1,5 +1,10 @@
-import { StackActions, useNavigation, type ParamListBase } from "@react-navigation/native";
-import type { StackNavigationProp } from "@react-navigation/stack";
+import {
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from "@react-navigation/native";
+import type { AppNavigation } from "../../ui/navigation/routes";
 import { useCallback, useEffect, useRef, useState } from "react";
 import {
   ActivityIndicator,
@@ -45,7 +50,7 @@ const OFFICIAL_SCHOOL_HELP =
   "classmates.";
 
 export function Registration() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const [form, setForm] = useState<RegistrationForm>(INITIAL_REGISTRATION_FORM);
   const [editField, setEditField] = useState<EditField>(null);
   const [submitting, setSubmitting] = useState(false);
@@ -223,7 +228,7 @@ export function Registration() {
 }
 
 /** The standard cancel control, returning from the sign-up stack to the welcome pages. */
-export function cancelRegistration(navigation: StackNavigationProp<ParamListBase>) {
+export function cancelRegistration(navigation: Pick<NavigationProp<ParamListBase>, "getParent">) {
   navigation.getParent()?.dispatch(StackActions.popToTop());
 }
 

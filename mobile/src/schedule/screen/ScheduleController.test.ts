@@ -4,6 +4,7 @@ import type { Task } from "../../store/tasks/taskTypes";
 import { dayjs, type Moment } from "../../util/dates";
 import { closeStores, storeWithTasks, taskOn, TODAY } from "../testing/storeWithTasks";
 import { TutorialEnum } from "../tutorial/tutorialEnum";
+import type { RegisteredRoute } from "../../ui/navigation/routes";
 import { ScheduleController, SHARED_REFETCH_MILLIS } from "./ScheduleController";
 
 beforeEach(() => {
@@ -265,12 +266,15 @@ describe("store changes", () => {
   });
 });
 
+// The updates screen as it will be registered; its control stays hidden until then.
+const UPDATES = "UpdateView" as RegisteredRoute;
+
 describe("adding and updates", () => {
   test("nothing opens before the store has loaded", async () => {
     const { controller, navigated, harness } = await schedule();
     harness.dataStore.loadState = "loading";
     controller.startAddTask();
-    controller.openUpdates();
+    controller.openUpdates(UPDATES);
     expect(navigated).toEqual([]);
   });
 
@@ -300,7 +304,7 @@ describe("adding and updates", () => {
     const { controller, navigated, screen } = await schedule();
     screen.sharedUpdateCount = count;
     screen.unreadNewsCount = 5;
-    controller.openUpdates();
+    controller.openUpdates(UPDATES);
     const [[route, params]] = navigated;
     expect(route).toBe("UpdateView");
     expect(params).toMatchObject({ defaultView: view });

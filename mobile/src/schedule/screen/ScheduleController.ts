@@ -7,6 +7,7 @@ import type { Moment } from "../../util/dates";
 import type { NewStatus } from "../status/changeTaskStatus";
 import { withPreviousStatus } from "../status/previousStatuses";
 import { TutorialEnum } from "../tutorial/tutorialEnum";
+import type { RegisteredRoute } from "../../ui/navigation/routes";
 import type { ViewHandle } from "../views/viewProps";
 import { opensCompleteTask, withTimeOfDay } from "./taskRules";
 
@@ -33,7 +34,7 @@ export type ScheduleDeps = {
   bus: Pick<NotificationMgr, "subscribe" | "unsubscribe">;
   analytics: Pick<Analytics, "mp">;
   today: () => Moment;
-  navigate: (routeName: string, params?: Record<string, unknown>) => void;
+  navigate: (routeName: RegisteredRoute, params?: Record<string, unknown>) => void;
   changeTaskStatus: (task: Task, status: NewStatus) => unknown;
   getTutorialStep: () => number;
   fetchSharedTaskCount: () => Promise<number | null>;
@@ -181,9 +182,10 @@ export class ScheduleController implements Listener {
     });
   };
 
-  openUpdates = (): void => {
+  /** The updates screen's route, once it is built: its control is hidden before. */
+  openUpdates = (updatesRoute: RegisteredRoute): void => {
     if (!this.isLoaded()) return;
-    this.deps.navigate("UpdateView", {
+    this.deps.navigate(updatesRoute, {
       updateSharedTaskCountFn: this.handleSharedUpdateChange,
       updateUnreadNewsCountFn: () => this.state.setUnreadNewsCount(0),
       defaultView: this.state.sharedUpdateCount() > 0 ? "task" : "news",

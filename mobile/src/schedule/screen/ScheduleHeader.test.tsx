@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from "@expo/vector-icons";
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import { appValues } from "../../app/values";
+import { RouteRegistryProvider } from "../../ui/navigation/useRegisteredRoute";
 import { dayjs } from "../../util/dates";
 import type { ScheduleController } from "./ScheduleController";
 import { HeaderActions, ScheduleTitle, ViewSwitch } from "./ScheduleHeader";
@@ -61,13 +62,22 @@ describe("the schedule header", () => {
   test("the updates badge adds shared updates and unread news; none at 0", () => {
     const openUpdates = jest.fn();
     const scheduleView = { openUpdates } as Partial<ScheduleController> as ScheduleController;
-    const { rerender } = render(<HeaderActions params={params({ scheduleView })} />);
-    expect(screen.queryByTestId("count-pill")).toBeNull();
-    rerender(
-      <HeaderActions params={params({ scheduleView, sharedUpdateCount: 2, unreadNewsCount: 1 })} />,
+    const built = { UpdateView: { component: () => null } };
+    const withUpdates = (given: ScheduleParams) => (
+      <RouteRegistryProvider screens={built}>
+        <HeaderActions params={given} />
+      </RouteRegistryProvider>
     );
+    const { rerender } = render(withUpdates(params({ scheduleView })));
+    expect(screen.queryByTestId("count-pill")).toBeNull();
+    rerender(withUpdates(params({ scheduleView, sharedUpdateCount: 2, unreadNewsCount: 1 })));
     expect(screen.getByTestId("count-pill")).toHaveTextContent("3");
     fireEvent.press(screen.getByTestId("schedule-updates"));
-    expect(openUpdates).toHaveBeenCalled();
+    expect(openUpdates).toHaveBeenCalledWith("UpdateView");
+  });
+
+  test("the updates control is not offered while its screen is not built", () => {
+    render(<HeaderActions params={params({ sharedUpdateCount: 2 })} />);
+    expect(screen.queryByTestId("schedule-updates")).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { looksLikeIOS } from "../../platform/detection";
 import { AppButton } from "../../ui/components/AppButton";
 import { Badge } from "../../ui/components/Badge";
 import { Text } from "../../ui/Text";
+import { useRegisteredRoute } from "../../ui/navigation/useRegisteredRoute";
 import { UI_COLORS } from "../../ui/theme";
 import { scheduleTitle, viewLabel } from "./headerTitle";
 import type { ScheduleParams } from "./scheduleParams";
@@ -67,18 +68,21 @@ export function ViewSwitch({ params }: { params: ScheduleParams }) {
 export function HeaderActions({ params }: { params: ScheduleParams }) {
   const { scheduleView, viewName, addTaskWarning } = params;
   const count = (params.sharedUpdateCount ?? 0) + (params.unreadNewsCount ?? 0);
+  const updatesRoute = useRegisteredRoute("UpdateView");
   return (
     <View style={styles.actions}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Updates"
-        testID="schedule-updates"
-        onPress={scheduleView?.openUpdates}
-        style={styles.icon}
-      >
-        <MaterialCommunityIcons name="bullhorn-outline" size={24} color={UI_COLORS.text} />
-        {count > 0 ? <Badge top={-6} right={-10} label={String(count)} /> : null}
-      </Pressable>
+      {updatesRoute ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Updates"
+          testID="schedule-updates"
+          onPress={() => scheduleView?.openUpdates(updatesRoute)}
+          style={styles.icon}
+        >
+          <MaterialCommunityIcons name="bullhorn-outline" size={24} color={UI_COLORS.text} />
+          {count > 0 ? <Badge top={-6} right={-10} label={String(count)} /> : null}
+        </Pressable>
+      ) : null}
       {looksLikeIOS && viewName !== "overdue" ? (
         <Pressable
           accessibilityRole="button"

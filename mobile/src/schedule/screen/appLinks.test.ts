@@ -13,14 +13,18 @@ afterEach(async () => {
 });
 
 const reporter = () => ({ error: jest.fn(), warning: jest.fn() });
+const Screen = () => null;
+const BUILT = { ReferralView: { component: Screen }, FocusTask: { component: Screen } };
 
 describe("deep links of the link service", () => {
   test("a link's route is opened; an error is reported; nothing after stopping", () => {
     const links = createMemoryDeepLinks();
     const navigate = jest.fn();
     const rollbar = reporter();
-    const stop = subscribeToDeepLinks(links, navigate, rollbar);
+    const stop = subscribeToDeepLinks(links, navigate, rollbar, BUILT);
     links.emit({ params: { $deeplink_path: "ReferralView" } });
+    links.emit({ params: { $deeplink_path: "CoachingView" } });
+    links.emit({ params: { $deeplink_path: "NoSuchScreen" } });
     links.emit({ params: { "+clicked_branch_link": false } });
     links.emit({ error: "timed out" });
     expect(navigate.mock.calls).toEqual([["ReferralView"]]);
@@ -54,15 +58,16 @@ describe("deep links of the link service", () => {
 
 describe("the task left in focus mode", () => {
   test.each([
-    ["an open task", {}, true],
-    ["a completed task", { status: "completed" as const }, false],
-    ["a deleted task", { deleted: true }, false],
-  ])("%s is shown in focus again: %s", async (_case, extra, reopens) => {
+    ["an open task", {}, BUILT, true],
+    ["an open task, while the focus screen is not built", {}, {}, false],
+    ["a completed task", { status: "completed" as const }, BUILT, false],
+    ["a deleted task", { deleted: true }, BUILT, false],
+  ])("%s is shown in focus again: %s", async (_case, extra, screens, reopens) => {
     const flat = taskOn(0, ["10:00", "11:00"], extra);
     const { harness } = await storeWithTasks([flat]);
     const navigate = jest.fn();
     const keyValueStore = createMemoryKeyValueStore({ "@taskoro:focus": flat.id });
-    await reopenFocusedTask(keyValueStore, harness.dataStore, navigate);
+    await reopenFocusedTask(keyValueStore, harness.dataStore, navigate, screens);
     expect(navigate.mock.calls).toEqual(
       reopens ? [["FocusTask", { task: harness.dataStore.tasks?.getById(flat.id) }]] : [],
     );
@@ -75,7 +80,7 @@ describe("the task left in focus mode", () => {
       ...createMemoryKeyValueStore(),
       getItem: () => Promise.reject(new Error("io")),
     };
-    await reopenFocusedTask(broken, harness.dataStore, navigate);
+    await reopenFocusedTask(broken, harness.dataStore, navigate, BUILT);
     expect(navigate).not.toHaveBeenCalled();
   });
 });

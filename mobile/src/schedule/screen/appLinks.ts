@@ -8,6 +8,8 @@ import { deepLinks } from "../../platform/branch";
 import { appLinks } from "../../platform/links";
 import { navigationService } from "../../ui/navigation/navigationService";
 import { openUrl } from "../../ui/navigation/openUrl";
+import { isRouteRegistered, registeredRoute } from "../../ui/navigation/routes";
+import type { ScreenRegistry } from "../../ui/navigation/screens";
 
 type Navigate = typeof navigationService.navigate;
 
@@ -51,6 +53,7 @@ export function subscribeToDeepLinks(
   deepLinks: Pick<DeepLinkService, "subscribe">,
   navigate: Navigate,
   rollbar: Reporter,
+  screens?: ScreenRegistry,
 ): () => void {
   try {
     return deepLinks.subscribe(({ error, params }) => {
@@ -60,7 +63,8 @@ export function subscribeToDeepLinks(
         return;
       }
       const route = params?.$deeplink_path;
-      if (typeof route === "string" && route !== "") navigate(route);
+      // A link to a screen this version lacks is not followed rather than opened onto nothing.
+      if (typeof route === "string" && isRouteRegistered(route, screens)) navigate(route);
     });
   } catch (error) {
     rollbar.warning("Branch failed to subscribe to listener. App routing disabled.", { error });
@@ -73,7 +77,10 @@ export async function reopenFocusedTask(
   keyValueStore: KeyValueStore,
   dataStore: Pick<DataStore, "tasks">,
   navigate: Navigate,
+  screens?: ScreenRegistry,
 ): Promise<void> {
+  const focus = registeredRoute("FocusTask", screens);
+  if (!focus) return;
   let id: string | null;
   try {
     id = await keyValueStore.getItem(STORAGE_KEYS.focus);
@@ -81,5 +88,5 @@ export async function reopenFocusedTask(
     return;
   }
   const task = id ? dataStore.tasks?.getById(id) : null;
-  if (task && !task.deleted && task.status === "incomplete") navigate("FocusTask", { task });
+  if (task && !task.deleted && task.status === "incomplete") navigate(focus, { task });
 }

@@ -3,6 +3,7 @@ import type { Task } from "../../store/tasks/taskTypes";
 import { AppStyles } from "../../ui/AppStyles";
 import { SidebarRowText } from "../../ui/components/SidebarRow";
 import { SidebarSection } from "../../ui/components/SidebarSection";
+import { useRegisteredRoute } from "../../ui/navigation/useRegisteredRoute";
 import { Text } from "../../ui/Text";
 import { TaskSummary } from "../cells/TaskSummary";
 import { ActionRow } from "./ActionRow";
@@ -20,6 +21,7 @@ function Help({ text }: { text: string }) {
 export function IncompleteTaskActions({ task, actions }: Props) {
   const liveSubtasks = getSubtasks(task).length;
   const parentTask = task.parentTask;
+  const focusRoute = useRegisteredRoute("FocusTask");
   return (
     <>
       <SidebarSection>
@@ -36,15 +38,17 @@ export function IncompleteTaskActions({ task, actions }: Props) {
           onPress={() => actions.skip(task)}
         />
       </SidebarSection>
-      <SidebarSection>
-        <ActionRow
-          testID="task-details-study"
-          label="Study"
-          icon={DETAIL_ICONS.study}
-          onPress={() => actions.study(task)}
-        />
-        <Help text={DETAIL_TEXTS.study} />
-      </SidebarSection>
+      {focusRoute ? (
+        <SidebarSection>
+          <ActionRow
+            testID="task-details-study"
+            label="Study"
+            icon={DETAIL_ICONS.study}
+            onPress={() => actions.study(task, focusRoute)}
+          />
+          <Help text={DETAIL_TEXTS.study} />
+        </SidebarSection>
+      ) : null}
       {parentTask ? (
         <SidebarSection testID="task-details-parent">
           <SidebarRowText label="Subtask of:" bold />

@@ -3,6 +3,7 @@ import type { AlertButton, Alerts } from "../../platform/alert/types";
 import type { Analytics } from "../../services/analytics/Analytics";
 import { getSubtasks } from "../../store/tasks/taskFacts";
 import type { Task } from "../../store/tasks/taskTypes";
+import type { RegisteredRoute } from "../../ui/navigation/routes";
 import { TUTORIAL_TAG } from "../tutorial/tutorialFacts";
 import type { TaskDetailsParent } from "./taskDetailsParams";
 import {
@@ -17,7 +18,7 @@ export type TaskDetailsDeps = {
   parent: TaskDetailsParent | null | undefined;
   /** Closes the details screen itself, wherever it stands in its stack. */
   goBack(): void;
-  navigate(routeName: string, params?: Record<string, unknown>): void;
+  navigate(routeName: RegisteredRoute, params?: Record<string, unknown>): void;
   alerts: Alerts;
   analytics: Pick<Analytics, "mp">;
   isTutorialDone(): boolean;
@@ -109,8 +110,9 @@ export function createTaskDetailsActions(deps: TaskDetailsDeps) {
       actions.handleTaskCheck(task, "incomplete", false);
     },
 
-    study(task: Task) {
-      deps.navigate("FocusTask", { task });
+    /** The focus screen's route, once it is built: its control is hidden before. */
+    study(task: Task, focusRoute: RegisteredRoute) {
+      deps.navigate(focusRoute, { task });
     },
 
     viewSubtasks(task: Task) {

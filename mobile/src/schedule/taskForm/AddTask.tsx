@@ -12,6 +12,7 @@ import { services } from "../../app/services";
 import { SidebarSection } from "../../ui/components/SidebarSection";
 import { validateForm } from "../../ui/forms/formValidator";
 import { navigationService } from "../../ui/navigation/navigationService";
+import { useRegisteredRoute } from "../../ui/navigation/useRegisteredRoute";
 import type { Moment } from "../../util/dates";
 import { clearEditField } from "./formBase";
 import { FormTip } from "./FormNotes";
@@ -112,6 +113,7 @@ export function AddTask() {
   }
 
   const push = pushPermissions();
+  const updatesRoute = useRegisteredRoute("UpdateView");
   const rows = { state, change, errors, prefix: PREFIX };
   return (
     <FormBody submitting={state.submitting}>
@@ -127,10 +129,14 @@ export function AddTask() {
             change((s) => changeCategory(s, category, context))
           }
           onTypeChange={onTypeChange}
-          onSeeUpdates={() => {
-            navigationService.navigate("ScheduleView");
-            navigationService.navigate("UpdateView", { defaultView: "task" });
-          }}
+          onSeeUpdates={
+            updatesRoute
+              ? () => {
+                  navigationService.navigate("ScheduleView");
+                  navigationService.navigate(updatesRoute, { defaultView: "task" });
+                }
+              : undefined
+          }
         />
         <TitleRow
           prefix={PREFIX}

@@ -28,7 +28,8 @@ export type TaskCategoryRowsProps = Omit<FormRowsProps<TaskFormState>, "prefix">
   sharedTaskWarning: boolean;
   onCategoryChange: (category: Category) => void;
   onTypeChange: (type: string) => void;
-  onSeeUpdates: () => void;
+  /** Absent while the updates screen is not built: the note then offers no link. */
+  onSeeUpdates: (() => void) | undefined;
 };
 
 const TYPE_ENTRIES = TaskTypeTable.map(({ value, label }) => ({ value, label }));
@@ -91,21 +92,23 @@ export function TaskCategoryRows(props: TaskCategoryRowsProps) {
   );
 }
 
-function ClassmatesNote({ onSeeUpdates }: { onSeeUpdates: () => void }) {
+function ClassmatesNote({ onSeeUpdates }: { onSeeUpdates: (() => void) | undefined }) {
   return (
     <View style={styles.note} testID={`${PREFIX}-classmates-note`}>
       <Text style={styles.noteText}>
         <Text style={styles.noteLabel}>Note: </Text>
         Your classmates have updated some tasks. You might want to check those out first.
       </Text>
-      <Text
-        accessibilityRole="link"
-        testID={`${PREFIX}-see-updates`}
-        style={styles.link}
-        onPress={onSeeUpdates}
-      >
-        See updates →
-      </Text>
+      {onSeeUpdates ? (
+        <Text
+          accessibilityRole="link"
+          testID={`${PREFIX}-see-updates`}
+          style={styles.link}
+          onPress={onSeeUpdates}
+        >
+          See updates →
+        </Text>
+      ) : null}
     </View>
   );
 }

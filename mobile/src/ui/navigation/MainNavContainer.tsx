@@ -9,6 +9,7 @@ import { ROOT_ROUTES, TABS, WELCOME } from "./navMap";
 import { navigationRef } from "./navigationService";
 import { SCREENS, type ScreenRegistry } from "./screens";
 import { TabIcon } from "./TabIcon";
+import { RouteRegistryProvider } from "./useRegisteredRoute";
 import { createSimpleStack, createTabStack, isTabBarVisible, tabHasScreens } from "./TabStacks";
 
 const Root = createStackNavigator();
@@ -101,19 +102,23 @@ export function MainNavContainer({
   const AppTabs = useMemo(() => buildAppTabs(screens), [screens]);
   const WelcomeStack = useMemo(() => buildWelcomeStack(screens), [screens]);
   return (
-    <NavigationContainer ref={navigationRef} theme={THEME} documentTitle={{ enabled: false }}>
-      <Root.Navigator
-        initialRouteName={ROOT_ROUTES.gate}
-        screenOptions={{ headerShown: false, animation: "none" }}
-      >
-        <Root.Screen name={ROOT_ROUTES.gate} component={AuthLoading} />
-        {AppTabs ? (
-          <Root.Screen name={ROOT_ROUTES.app}>
-            {() => <AppTabs tabBadges={tabBadges} />}
-          </Root.Screen>
-        ) : null}
-        {WelcomeStack ? <Root.Screen name={ROOT_ROUTES.welcome} component={WelcomeStack} /> : null}
-      </Root.Navigator>
-    </NavigationContainer>
+    <RouteRegistryProvider screens={screens}>
+      <NavigationContainer ref={navigationRef} theme={THEME} documentTitle={{ enabled: false }}>
+        <Root.Navigator
+          initialRouteName={ROOT_ROUTES.gate}
+          screenOptions={{ headerShown: false, animation: "none" }}
+        >
+          <Root.Screen name={ROOT_ROUTES.gate} component={AuthLoading} />
+          {AppTabs ? (
+            <Root.Screen name={ROOT_ROUTES.app}>
+              {() => <AppTabs tabBadges={tabBadges} />}
+            </Root.Screen>
+          ) : null}
+          {WelcomeStack ? (
+            <Root.Screen name={ROOT_ROUTES.welcome} component={WelcomeStack} />
+          ) : null}
+        </Root.Navigator>
+      </NavigationContainer>
+    </RouteRegistryProvider>
   );
 }

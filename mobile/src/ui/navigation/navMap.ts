@@ -84,6 +84,25 @@ export const WELCOME = {
 
 export const ROOT_ROUTES = { gate: "AuthLoading", app: "App", welcome: WELCOME.name } as const;
 
+type Tab = (typeof TABS)[number];
+
+/** Every screen the map plans for, built or not. */
+export type PlannedRoute =
+  | Tab["inner"][number]
+  | Tab["modals"][number]
+  | (typeof WELCOME.screens)[number]
+  | (typeof WELCOME.registration.screens)[number];
+
+/** Navigators that always exist around the screens. */
+export const CONTAINER_ROUTES = [
+  ROOT_ROUTES.gate,
+  ROOT_ROUTES.app,
+  ROOT_ROUTES.welcome,
+  WELCOME.registration.name,
+] as const;
+
+export type ContainerRoute = (typeof CONTAINER_ROUTES)[number];
+
 /** The chain of navigator routes that leads to a screen, outermost first, or null. */
 export function routePath(routeName: string, preferredTab?: string | null): string[] | null {
   const tabs = [...TABS].sort(

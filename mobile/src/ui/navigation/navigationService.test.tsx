@@ -3,6 +3,7 @@ import { act } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { mountTabs } from "../../../test/navigationApp";
 import { navigationRef, navigationService } from "./navigationService";
+import type { RegisteredRoute } from "./routes";
 import type { ScreenRegistry } from "./screens";
 
 function Screen() {
@@ -29,10 +30,12 @@ function openRoutes(state: AnyState): string[] {
   });
 }
 
-const go = (name: string, params?: Record<string, unknown>) =>
+const go = (name: RegisteredRoute, params?: Record<string, unknown>) =>
   act(() => navigationService.navigate(name, params));
 
-test.each([
+type Case = { about: string; steps: Array<[RegisteredRoute, string?]>; open: string[] };
+
+test.each<Case>([
   {
     about: "the schedule, from a form over a task's details, closes both",
     steps: [["ViewTask", "a"], ["AddSubtask"], ["ScheduleView"]],

@@ -4,6 +4,7 @@ import {
   type ParamListBase,
 } from "@react-navigation/native";
 import { routePath, TABS } from "./navMap";
+import type { RegisteredRoute } from "./routes";
 
 type Params = Record<string, unknown> | undefined;
 
@@ -44,7 +45,7 @@ export const navigationService = {
   getScheduleView(): unknown {
     return scheduleView;
   },
-  navigate(routeName: string, params?: Params) {
+  navigate(routeName: RegisteredRoute, params?: Params) {
     if (!navigationRef.isReady()) return;
     const path = routePath(routeName, focusedTab());
     if (!path) {

@@ -1,6 +1,15 @@
 import { openUrl, type OpenUrlDeps } from "./openUrl";
+import type { ScreenRegistry } from "./screens";
 
 const ID = "0b6c1a8e-5d2f-4c3b-9a77-2f1e0c9d4b11";
+
+const Screen = () => null;
+const BUILT: ScreenRegistry = Object.fromEntries(
+  ["ScheduleView", "ViewTask", "ReferralView", "CoachingView", "CoachingChat"].map((name) => [
+    name,
+    { component: Screen },
+  ]),
+);
 
 function deps(overrides: Partial<OpenUrlDeps> = {}) {
   const navigated: unknown[][] = [];
@@ -9,6 +18,7 @@ function deps(overrides: Partial<OpenUrlDeps> = {}) {
     findTask: (id) => (id === ID ? { deleted: false } : null),
     scheduleView: () => ({ name: "schedule" }),
     navigate: (...args) => void navigated.push(args),
+    screens: BUILT,
     ...overrides,
   };
   return { given, navigated };
@@ -48,4 +58,13 @@ describe("openUrl", () => {
     openUrl(url, given);
     expect(navigated).toEqual(expected);
   });
+
+  test.each(["rudizizura://referrals", "rudizizura://coaching/chat"])(
+    "%s opens nothing while its screen is not built",
+    (url) => {
+      const { given, navigated } = deps({ screens: { ScheduleView: { component: Screen } } });
+      openUrl(url, given);
+      expect(navigated).toEqual([]);
+    },
+  );
 });

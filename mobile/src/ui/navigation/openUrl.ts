@@ -1,3 +1,6 @@
+import { registeredRoute, type RegisteredRoute } from "./routes";
+import type { ScreenRegistry } from "./screens";
+
 // App links: "rudizizura://task/<id>", "rudizizura://referrals", "rudizizura://coaching/chat".
 const TASK_LINK =
   /rudizizura:\/\/task\/([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})/;
@@ -8,7 +11,9 @@ export type OpenUrlDeps = {
   isStoreLoaded(): boolean;
   findTask(id: string): LinkTarget | null;
   scheduleView(): unknown;
-  navigate(routeName: string, params?: Record<string, unknown>): void;
+  navigate(routeName: RegisteredRoute, params?: Record<string, unknown>): void;
+  /** Links to screens not built yet are not followed. */
+  screens?: ScreenRegistry;
 };
 
 export function openUrl(url: string | null | undefined, deps: OpenUrlDeps): void {
@@ -26,12 +31,17 @@ export function openUrl(url: string | null | undefined, deps: OpenUrlDeps): void
     return;
   }
   if (url === "rudizizura://referrals") {
+    const referrals = registeredRoute("ReferralView", deps.screens);
+    if (!referrals) return;
     deps.navigate("ScheduleView");
-    deps.navigate("ReferralView");
+    deps.navigate(referrals);
     return;
   }
   if (url === "rudizizura://coaching/chat") {
-    deps.navigate("CoachingView");
-    deps.navigate("CoachingChat");
+    const coaching = registeredRoute("CoachingView", deps.screens);
+    const chat = registeredRoute("CoachingChat", deps.screens);
+    if (!coaching || !chat) return;
+    deps.navigate(coaching);
+    deps.navigate(chat);
   }
 }

@@ -24,7 +24,7 @@ export type ScreenRegistry = Partial<Record<string, ScreenEntry>>;
 
 // Every screen that exists, by route name. A route is registered once its screen is here; a tab
 // appears once its first screen is.
-export const SCREENS: ScreenRegistry = {
+export const SCREENS = {
   ...SIGN_IN_SCREENS,
   ...SCHEDULE_SCREENS,
   ...TASK_DETAILS_SCREENS,
@@ -33,4 +33,7 @@ export const SCREENS: ScreenRegistry = {
     component: CompleteTask,
     options: ({ navigation }) => getDefaultNavOptions(navigation, "Complete Task", true),
   },
-};
+} satisfies ScreenRegistry;
+
+/** The routes whose screen is built. */
+export type ScreenName = keyof typeof SCREENS;
