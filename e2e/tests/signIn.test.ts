@@ -73,7 +73,7 @@ async function resetCodeSentTo(email: string): Promise<string> {
     );
     return entries.filter((entry) => entry.to === email).at(-1);
   }, Boolean);
-  const code = /\b(\d{4})\b/.exec(mail?.text ?? "")?.[1];
+  const code = /\b(\d{6})\b/.exec(mail?.text ?? "")?.[1];
   assert.ok(code, "no reset code in the outbox");
   return code;
 }

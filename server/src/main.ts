@@ -27,6 +27,7 @@ async function stop(signal: string): Promise<void> {
   app.log.info({ signal }, "stopping");
   await forwarder.stop();
   await app.close();
+  await context.mailQueue.idle();
   await database.db.destroy();
   process.exit(0);
 }

@@ -47,6 +47,7 @@ export async function buildServer(
     trustProxy: settings.trustProxy,
     routerOptions: { ignoreDuplicateSlashes: true },
   });
+  context.mailQueue.logTo((details, message) => app.log.warn(details, message));
   addSecurityHeaders(app);
   addJsonErrors(app);
   for (const routes of [

@@ -1,4 +1,5 @@
 import type { Database } from "../db/database.js";
+import { createMailQueue, MAIL_QUEUE_DEFAULTS, type MailQueue } from "../mail/mailQueue.js";
 import { createMailer, type Mailer } from "../mail/mailer.js";
 import { createPasswordHasher, type PasswordHasher } from "../security/passwords.js";
 import { createAuth, type Auth } from "./auth.js";
@@ -11,6 +12,8 @@ export type ServerContext = {
   settings: Settings;
   clock: Clock;
   mailer: Mailer;
+  /** Mail goes out after the answer (reset codes, password-changed notices). */
+  mailQueue: MailQueue;
   passwords: PasswordHasher;
   auth: Auth;
 };
@@ -18,13 +21,18 @@ export type ServerContext = {
 export function createContext(
   database: Database,
   settings: Settings,
-  overrides: Partial<Pick<ServerContext, "clock" | "mailer">> = {},
+  overrides: Partial<Pick<ServerContext, "clock" | "mailer">> & {
+    mailRetryDelayMs?: number;
+  } = {},
 ): ServerContext {
+  const mailer = overrides.mailer ?? createMailer(settings);
+  const retryDelayMs = overrides.mailRetryDelayMs ?? MAIL_QUEUE_DEFAULTS.retryDelayMs;
   return {
     database,
     settings,
     clock: overrides.clock ?? systemClock,
-    mailer: overrides.mailer ?? createMailer(settings),
+    mailer,
+    mailQueue: createMailQueue(mailer, { ...MAIL_QUEUE_DEFAULTS, retryDelayMs }),
     passwords: createPasswordHasher(settings),
     auth: createAuth(database.db),
   };

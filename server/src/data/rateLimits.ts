@@ -55,3 +55,41 @@ export async function recordEvent(
 export async function clearEvents(db: Kysely<Schema>, key: string): Promise<void> {
   await db.deleteFrom("rate_limits").where("key", "=", key).execute();
 }
+
+/** One counter and the rule it is held to. */
+export type Limit = { key: string; rule: LimitRule };
+
+/** The first of `limits` whose key is blocked now, read in one query. */
+export async function firstBlocked(
+  db: Kysely<Schema>,
+  limits: readonly Limit[],
+  now: number,
+): Promise<Limit | undefined> {
+  if (limits.length === 0) return undefined;
+  const rows = await db
+    .selectFrom("rate_limits")
+    .select("key")
+    .where(
+      "key",
+      "in",
+      limits.map((limit) => limit.key),
+    )
+    .where("blocked_until", ">", now)
+    .execute();
+  const blocked = new Set(rows.map((row) => row.key));
+  return limits.find((limit) => blocked.has(limit.key));
+}
+
+/** Counts one event on each of `limits`; answers the first that is blocked afterwards. */
+export async function recordEvents(
+  db: Kysely<Schema>,
+  dialect: Dialect,
+  limits: readonly Limit[],
+  now: number,
+): Promise<Limit | undefined> {
+  let first: Limit | undefined;
+  for (const limit of limits) {
+    if ((await recordEvent(db, dialect, limit.key, limit.rule, now)) && !first) first = limit;
+  }
+  return first;
+}

@@ -10,12 +10,12 @@ export const passwordResetRoutes: FastifyPluginAsync<ServerContext> = async (app
   const options = { bodyLimit: SMALL_BODY_BYTES };
 
   app.post(PATHS.resetEmail, options, async (request) =>
-    sendResetCode(context, parseOrRefuse(resetEmailSchema, request.body)),
+    sendResetCode(context, parseOrRefuse(resetEmailSchema, request.body), request.ip),
   );
   app.post(PATHS.resetCode, options, async (request) =>
-    verifyResetCode(context, parseOrRefuse(resetCodeSchema, request.body)),
+    verifyResetCode(context, parseOrRefuse(resetCodeSchema, request.body), request.ip),
   );
   app.post(PATHS.resetPassword, options, async (request) =>
-    resetPassword(context, parseOrRefuse(resetPasswordSchema, request.body)),
+    resetPassword(context, parseOrRefuse(resetPasswordSchema, request.body), request.ip),
   );
 };

@@ -1,7 +1,7 @@
 import { randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import { sha256Hex } from "./tokens.js";
 
-export const RESET_CODE_DIGITS = 4;
+export const RESET_CODE_DIGITS = 6;
 
 export function newResetCode(): string {
   return String(randomInt(0, 10 ** RESET_CODE_DIGITS)).padStart(RESET_CODE_DIGITS, "0");

@@ -9,3 +9,8 @@ export function emailKeyOf(email: string): string {
 export function limitKey(purpose: string, emailKey: string): string {
   return `${purpose}:${sha256Hex(emailKey)}`;
 }
+
+/** A client address as limits key it; digested like the e-mails. */
+export function addressKey(address: string): string {
+  return sha256Hex(address).slice(0, 32);
+}

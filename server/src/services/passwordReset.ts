@@ -7,19 +7,19 @@ import type {
   ResetPasswordRequest,
 } from "@taskoro/protocol";
 import type { ServerContext } from "../app/context.js";
-import { RequestError } from "../app/errors.js";
 import { setPasswordHash } from "../data/accounts.js";
-import { clearEvents, isBlocked, recordEvent } from "../data/rateLimits.js";
+import { clearEvents, firstBlocked, recordEvents, type Limit } from "../data/rateLimits.js";
 import {
   closeResetCode,
-  deleteResetCode,
   findOpenResetCode,
   findResetAccount,
   issueResetCode,
   recordWrongGuess,
 } from "../data/resetCodes.js";
 import { revokeAccountTokens } from "../data/tokens.js";
+import type { MailMessage } from "../mail/mailer.js";
 import { MIN_PASSWORD_LENGTH, MESSAGES } from "../schemas/sessions.js";
+import { RESET_RULES } from "../security/abuseRules.js";
 import {
   newResetCode,
   newSalt,
@@ -27,39 +27,44 @@ import {
   resetCodeDigest,
   resetCodeMatches,
 } from "../security/resetCodes.js";
-import { emailKeyOf, limitKey } from "./emailKey.js";
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-export const RESET_RULES = {
-  codeLifetimeMs: 15 * MINUTE,
-  wrongGuessesPerCode: 5,
-  codes: { limit: 3, windowMs: HOUR, cooldownMs: HOUR },
-  wrongGuesses: { limit: 20, windowMs: DAY, cooldownMs: DAY },
-} as const;
+import { addressKey, emailKeyOf, limitKey } from "./emailKey.js";
 
 export const RESET_MESSAGES = {
   tooManyCodes: "Too many reset codes were asked for. Please try again in an hour.",
   coolingOff: "Too many wrong codes were entered. Please try again tomorrow.",
+  busy: "Too many password resets are in progress. Please try again in a few minutes.",
   badCode: "That code is not valid or has expired. Please ask for a new one.",
 } as const;
 
 const CODE_PATTERN = new RegExp(`^\\d{${RESET_CODE_DIGITS}}$`);
 
-// Every limit is kept per e-mail, known or not, and unknown e-mails get the answers a known one
-// would: the reset path tells no one which addresses have accounts.
-function keysOf(email: string) {
+// Limits are kept per e-mail and address together, per address and for the whole service: a
+// stranger cannot use up a student's own tries, one client cannot spread guesses over many
+// accounts, and many clients together cannot guess faster than the service-wide rate. Unknown
+// e-mails get the answers a known one would: the reset path tells no one which addresses have
+// accounts.
+function limitsOf(email: string, address: string) {
   const emailKey = emailKeyOf(email);
+  const from = addressKey(address);
+  const set = (purpose: string, rules: (typeof RESET_RULES)["codeRequests" | "wrongCodes"]) => [
+    { key: `${limitKey(purpose, emailKey)}:${from}`, rule: rules.perEmailAndAddress },
+    { key: `${purpose}-address:${from}`, rule: rules.perAddress },
+    { key: `${purpose}-service`, rule: rules.service },
+  ];
   return {
     emailKey,
-    codes: limitKey("reset-codes", emailKey),
-    wrongGuesses: limitKey("reset-guesses", emailKey),
+    codeRequests: set("reset-codes", RESET_RULES.codeRequests),
+    wrongCodes: set("reset-guesses", RESET_RULES.wrongCodes),
   };
 }
 
-function mailOf(to: string, code: string) {
+/** The refusal for a blocked limit: the service-wide ones say so, the others name the wait. */
+function messageOf(blocked: Limit, codeRequests: boolean): string {
+  if (blocked.key.endsWith("-service")) return RESET_MESSAGES.busy;
+  return codeRequests ? RESET_MESSAGES.tooManyCodes : RESET_MESSAGES.coolingOff;
+}
+
+function codeMail(to: string, code: string): MailMessage {
   return {
     to,
     subject: "Your Taskoro reset code",
@@ -69,53 +74,69 @@ function mailOf(to: string, code: string) {
   };
 }
 
+function passwordChangedMail(to: string): MailMessage {
+  return {
+    to,
+    subject: "Your Taskoro password was changed",
+    text:
+      "The password of your Taskoro account was just changed with a reset code, and every " +
+      "device was logged out.\n\n" +
+      "If this wasn't you, reset your password again at once from the app's login screen " +
+      '("Forgot password?") and write to us.',
+  };
+}
+
 export async function sendResetCode(
   context: ServerContext,
   request: ResetEmailRequest,
+  address: string,
 ): Promise<ResetEmailAnswer> {
   const { db, dialect } = context.database;
   const now = context.clock.now();
-  const keys = keysOf(request.email);
-  if (await isBlocked(db, keys.wrongGuesses, now)) {
-    return { success: false, errors: { email: RESET_MESSAGES.coolingOff } };
-  }
-  if (await isBlocked(db, keys.codes, now)) {
-    return { success: false, errors: { email: RESET_MESSAGES.tooManyCodes } };
-  }
-  await recordEvent(db, dialect, keys.codes, RESET_RULES.codes, now);
-  const account = await findResetAccount(db, keys.emailKey);
-  if (!account) return { success: true };
-  const code = newResetCode();
-  const salt = newSalt();
-  const codeId = await issueResetCode(db, {
-    accountId: account.id,
-    digest: resetCodeDigest(salt, code),
-    salt,
-    now,
-    expiresAt: now + RESET_RULES.codeLifetimeMs,
-  });
-  try {
+  const limits = limitsOf(request.email, address);
+  const cooling = await firstBlocked(db, limits.wrongCodes, now);
+  if (cooling) return { success: false, errors: { email: messageOf(cooling, false) } };
+  const blocked = await firstBlocked(db, limits.codeRequests, now);
+  if (blocked) return { success: false, errors: { email: messageOf(blocked, true) } };
+  await recordEvents(db, dialect, limits.codeRequests, now);
+  // The account is looked up and the code made after the answer, so a known address answers
+  // exactly as fast as an unknown one.
+  context.mailQueue.enqueue(async () => {
+    const account = await findResetAccount(db, limits.emailKey);
+    if (!account) return null;
+    const code = newResetCode();
+    const salt = newSalt();
+    const issuedAt = context.clock.now();
+    await issueResetCode(db, {
+      accountId: account.id,
+      digest: resetCodeDigest(salt, code),
+      salt,
+      now: issuedAt,
+      expiresAt: issuedAt + RESET_RULES.codeLifetimeMs,
+    });
     // To the address the account holds, not to the spelling typed here.
-    await context.mailer.send(mailOf(account.email, code));
-  } catch (error) {
-    await deleteResetCode(db, codeId);
-    throw new RequestError(503, `The reset e-mail could not be sent: ${String(error)}`);
-  }
+    return codeMail(account.email, code);
+  });
   return { success: true };
 }
 
 type CodeCheck =
-  { outcome: "valid"; accountId: number; codeId: number } | { outcome: "refused"; message: string };
+  | { outcome: "valid"; accountId: number; email: string; codeId: number }
+  | { outcome: "refused"; message: string };
 
-/** Checks a code without using it up; a wrong guess counts against the code and the e-mail. */
-async function checkCode(context: ServerContext, email: string, code: string): Promise<CodeCheck> {
+/** Checks a code without using it up; a wrong guess counts against the code and the limits. */
+async function checkCode(
+  context: ServerContext,
+  email: string,
+  code: string,
+  address: string,
+): Promise<CodeCheck> {
   const { db, dialect } = context.database;
   const now = context.clock.now();
-  const keys = keysOf(email);
-  if (await isBlocked(db, keys.wrongGuesses, now)) {
-    return { outcome: "refused", message: RESET_MESSAGES.coolingOff };
-  }
-  const account = await findResetAccount(db, keys.emailKey);
+  const limits = limitsOf(email, address);
+  const blocked = await firstBlocked(db, limits.wrongCodes, now);
+  if (blocked) return { outcome: "refused", message: messageOf(blocked, false) };
+  const account = await findResetAccount(db, limits.emailKey);
   const open = account ? await findOpenResetCode(db, account.id, now) : undefined;
   if (
     account &&
@@ -123,34 +144,39 @@ async function checkCode(context: ServerContext, email: string, code: string): P
     CODE_PATTERN.test(code) &&
     resetCodeMatches(open.salt, open.code_digest, code)
   ) {
-    return { outcome: "valid", accountId: account.id, codeId: open.id };
+    return { outcome: "valid", accountId: account.id, email: account.email, codeId: open.id };
   }
   if (open) await recordWrongGuess(db, open, RESET_RULES.wrongGuessesPerCode, now);
-  const blocked = await recordEvent(db, dialect, keys.wrongGuesses, RESET_RULES.wrongGuesses, now);
+  const nowBlocked = await recordEvents(db, dialect, limits.wrongCodes, now);
   return {
     outcome: "refused",
-    message: blocked ? RESET_MESSAGES.coolingOff : RESET_MESSAGES.badCode,
+    message: nowBlocked ? messageOf(nowBlocked, false) : RESET_MESSAGES.badCode,
   };
 }
 
 export async function verifyResetCode(
   context: ServerContext,
   request: ResetCodeRequest,
+  address: string,
 ): Promise<ResetCodeAnswer> {
-  const check = await checkCode(context, request.email, request.code);
+  const check = await checkCode(context, request.email, request.code, address);
   if (check.outcome === "refused") return { success: false, errors: { code: check.message } };
   return { success: true };
 }
 
-/** Sets the new password, uses the code up and ends every session of the account. */
+/**
+ * Sets the new password, uses the code up, ends every session of the account and tells the
+ * account holder by e-mail.
+ */
 export async function resetPassword(
   context: ServerContext,
   request: ResetPasswordRequest,
+  address: string,
 ): Promise<ResetPasswordAnswer> {
   if (request.newPassword.length < MIN_PASSWORD_LENGTH) {
     return { success: false, errors: { newPassword: MESSAGES.passwordShort } };
   }
-  const check = await checkCode(context, request.email, request.code);
+  const check = await checkCode(context, request.email, request.code, address);
   if (check.outcome === "refused")
     return { success: false, errors: { newPassword: check.message } };
   const passwordHash = await context.passwords.hash(request.newPassword);
@@ -163,6 +189,8 @@ export async function resetPassword(
   });
   // The same code sent twice at once: only one of them resets.
   if (!done) return { success: false, errors: { newPassword: RESET_MESSAGES.badCode } };
-  await clearEvents(db, limitKey("login", keysOf(request.email).emailKey));
+  await clearEvents(db, limitKey("login", limitsOf(request.email, address).emailKey));
+  const to = check.email;
+  context.mailQueue.enqueue(async () => passwordChangedMail(to));
   return { success: true };
 }

@@ -29,8 +29,10 @@ export type TestServer = {
   app: FastifyInstance;
   context: ServerContext;
   clock: FakeClock;
-  /** E-mails the server sent, oldest first. */
+  /** E-mails the server sent, oldest first (see `sentMail` for those still queued). */
   mail: MailMessage[];
+  /** Every e-mail sent, once the server's mail queue has nothing left to send. */
+  sentMail(): Promise<MailMessage[]>;
   /** Every log line the server wrote. */
   logs: string[];
   /** A new server over the same database, as after a restart. */
@@ -86,13 +88,21 @@ async function serve(database: Database, settings: Settings, closeStorage: () =>
   const clock = fakeClock();
   const mail: MailMessage[] = [];
   const logs: string[] = [];
-  const context = createContext(database, settings, { clock, mailer: memoryMailer(mail) });
+  const context = createContext(database, settings, {
+    clock,
+    mailer: memoryMailer(mail),
+    mailRetryDelayMs: 0,
+  });
   const app = await buildServer(context, lineCollector(logs));
   const server: TestServer = {
     app,
     context,
     clock,
     mail,
+    async sentMail() {
+      await context.mailQueue.idle();
+      return mail;
+    },
     logs,
     async restart() {
       await app.close();
@@ -100,6 +110,7 @@ async function serve(database: Database, settings: Settings, closeStorage: () =>
     },
     async close() {
       await app.close();
+      await context.mailQueue.idle();
       await database.db.destroy();
       await closeStorage();
     },

@@ -96,7 +96,7 @@ export function ResetPassword() {
         value={values.code}
         onChangeText={change("code")}
         maxLength={CODE_LENGTH}
-        placeholder="4-digit code"
+        placeholder="6-digit code"
         keyboardType="number-pad"
         autoFocus
         returnKeyType="go"

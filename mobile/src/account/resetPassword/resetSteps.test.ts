@@ -6,7 +6,7 @@ import { isStageComplete, runResetStep, type ResetValues } from "./resetSteps";
 
 const values: ResetValues = {
   email: "ada@state.edu",
-  code: "0421",
+  code: "042137",
   newPassword: "new secret",
   confirmPassword: "new secret",
 };
@@ -20,11 +20,11 @@ function setup(answers: Record<string, unknown>) {
 describe("the reset stages", () => {
   test.each([
     ["email", PATHS.resetEmail, { email: "ada@state.edu" }, "code"],
-    ["code", PATHS.resetCode, { email: "ada@state.edu", code: "0421" }, "password"],
+    ["code", PATHS.resetCode, { email: "ada@state.edu", code: "042137" }, "password"],
     [
       "password",
       PATHS.resetPassword,
-      { email: "ada@state.edu", code: "0421", newPassword: "new secret" },
+      { email: "ada@state.edu", code: "042137", newPassword: "new secret" },
       "done",
     ],
   ] as const)("%s sends its fields and moves on when accepted", async (stage, path, body, next) => {
@@ -84,8 +84,9 @@ describe("when Submit is enabled", () => {
     ["email", { email: "ada" }, false],
     ["email", { email: "ada@state" }, false],
     ["email", { email: "ada.lovelace@state" }, true],
-    ["code", { code: "042" }, false],
-    ["code", { code: "0421" }, true],
+    ["code", { code: "0421" }, false],
+    ["code", { code: "04213" }, false],
+    ["code", { code: "042137" }, true],
     ["password", { confirmPassword: "" }, false],
     ["password", { newPassword: "a", confirmPassword: "b" }, true],
   ] as const)("%s with %j: %s", (stage, changes, enabled) => {

@@ -14,7 +14,7 @@ export type ResetValues = {
   confirmPassword: string;
 };
 
-export const CODE_LENGTH = 4;
+export const CODE_LENGTH = 6;
 
 export type ResetDeps = { request: Request; alerts: Alerts; supportEmail: string };
 
