@@ -62,7 +62,7 @@ export function createServices(platform: PlatformAdapters): AppServices {
     dataStore,
     bus: notificationMgr,
     analytics,
-    setScheduleParams: (params) => navigationService.setParams(params, "ScheduleView"),
+    setScheduleParams: (params) => navigationService.setParamsOf("ScheduleView", params),
     today: () => appValues.todayMoment,
   });
   const pushNotifications = new PushNotifications({

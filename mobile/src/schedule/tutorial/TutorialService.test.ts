@@ -53,7 +53,7 @@ async function start(
   });
   for (const course of setup.courses ?? []) server.courses.set(course.id, course);
   for (const task of setup.tasks ?? []) server.tasks.set(task.id, task);
-  setParams = jest.spyOn(navigationService, "setParams").mockImplementation(() => {});
+  setParams = jest.spyOn(navigationService, "setParamsOf").mockImplementation(() => {});
   await harness.load();
 }
 
@@ -145,11 +145,11 @@ describe("a new college student without official courses", () => {
     expect(step()).toBe(TutorialEnum.ADD_CLASS);
     expect(byTitle(STEP_2_CLASSES).notes).toBe(TUTORIAL_TASKS.addClasses.notes);
     expect(badges().Schedule?.enabled).toBe(false);
-    expect(setParams).toHaveBeenLastCalledWith({ addTaskWarning: true }, "ScheduleView");
+    expect(setParams).toHaveBeenLastCalledWith("ScheduleView", { addTaskWarning: true });
 
     await addTask("Class", "Biology lecture");
     expect(step()).toBe(TutorialEnum.CHECK_TASK_2);
-    expect(setParams).toHaveBeenLastCalledWith({ addTaskWarning: false }, "ScheduleView");
+    expect(setParams).toHaveBeenLastCalledWith("ScheduleView", { addTaskWarning: false });
 
     await tick(STEP_2_CLASSES);
     expect(step()).toBe(TutorialEnum.ADD_TASK);
@@ -224,7 +224,7 @@ describe("the second tutorial task", () => {
     await tick(STEP_1);
     expect(step()).toBe(TutorialEnum.CHECK_TASK_2);
     expect(setParams).toHaveBeenCalledTimes(1);
-    expect(setParams).toHaveBeenCalledWith({ addTaskWarning: false }, "ScheduleView");
+    expect(setParams).toHaveBeenCalledWith("ScheduleView", { addTaskWarning: false });
   });
 
   test("a skipped tutorial task counts as ticked off", async () => {
@@ -299,7 +299,7 @@ describe("after a start of the app", () => {
     expect(step()).toBe(TutorialEnum.ADD_CLASS);
     expect(tutorialTasks().map((task) => task.title)).toEqual([STEP_1, STEP_2_CLASSES]);
     expect(badgeEvents()).toEqual([]);
-    expect(setParams).toHaveBeenCalledWith({ addTaskWarning: true }, "ScheduleView");
+    expect(setParams).toHaveBeenCalledWith("ScheduleView", { addTaskWarning: true });
   });
 
   test("an old-style tutorial task ends the tutorial at once, silently", async () => {

@@ -14,6 +14,7 @@ describe("routePath", () => {
     ["Login", null, ["WelcomeStack", "Login"]],
     ["SelectSchool", null, ["WelcomeStack", "RegistrationStack", "SelectSchool"]],
     ["WelcomeStack", null, ["WelcomeStack"]],
+    ["RegistrationStack", null, ["WelcomeStack", "RegistrationStack"]],
     ["NoSuchScreen", null, null],
   ])("%s (from %s) is reached through %j", (route, tab, expected) => {
     expect(routePath(route, tab)).toEqual(expected);

@@ -117,6 +117,7 @@ export function routePath(routeName: string, preferredTab?: string | null): stri
     if (tab.name === routeName) return [ROOT_ROUTES.app, tab.name];
   }
   if ((WELCOME.screens as readonly string[]).includes(routeName)) return [WELCOME.name, routeName];
+  if (routeName === WELCOME.registration.name) return [WELCOME.name, routeName];
   if ((WELCOME.registration.screens as readonly string[]).includes(routeName)) {
     return [WELCOME.name, WELCOME.registration.name, routeName];
   }

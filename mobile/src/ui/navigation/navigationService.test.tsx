@@ -30,6 +30,15 @@ function openRoutes(state: AnyState): string[] {
   });
 }
 
+function paramsOf(state: AnyState, name: string): unknown {
+  for (const route of state?.routes ?? []) {
+    if (route.name === name) return route.params;
+    const nested = paramsOf(route.state as AnyState, name);
+    if (nested) return nested;
+  }
+  return undefined;
+}
+
 const go = (name: RegisteredRoute, params?: Record<string, unknown>) =>
   act(() => navigationService.navigate(name, params));
 
@@ -62,4 +71,13 @@ test.each<Case>([
   mountTabs(["Schedule"], SCREENS);
   for (const [name, id] of steps) await go(name, id ? { task: { id } } : undefined);
   expect(openRoutes(navigationRef.getRootState())).toEqual(open);
+});
+
+test("parameters set by route name reach the open screen of that route", async () => {
+  mountTabs(["Schedule"], SCREENS);
+  await go("ViewTask", { task: { id: "a" } });
+  await act(async () => navigationService.setParamsOf("ScheduleView", { addTaskWarning: true }));
+  expect(paramsOf(navigationRef.getRootState(), "ScheduleView")).toEqual({ addTaskWarning: true });
+  await act(async () => navigationService.setParamsOf("AddSubtask", { mode: "create" }));
+  expect(openRoutes(navigationRef.getRootState())).not.toContain("AddSubtask");
 });

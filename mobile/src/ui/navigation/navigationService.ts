@@ -1,7 +1,9 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  type NavigationState,
   type ParamListBase,
+  type PartialState,
 } from "@react-navigation/native";
 import { routePath, TABS } from "./navMap";
 import type { RegisteredRoute } from "./routes";
@@ -22,6 +24,18 @@ function focusedTab(): string | null {
     state = route.state as typeof state;
   }
   return null;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+
+// The framework sets parameters by screen key, which only the open state knows.
+function openRouteKey(state: AnyState, routeName: string): string | undefined {
+  for (const route of state?.routes ?? []) {
+    if (route.name === routeName && route.key) return route.key;
+    const nested = openRouteKey(route.state as AnyState, routeName);
+    if (nested) return nested;
+  }
+  return undefined;
 }
 
 /**
@@ -54,8 +68,10 @@ export const navigationService = {
     }
     navigationRef.dispatch(nestedNavigate(path, params));
   },
-  setParams(params: Record<string, unknown>, key: string) {
+  /** Sets the parameters of the open screen of that route; nothing when none is open. */
+  setParamsOf(routeName: RegisteredRoute, params: Record<string, unknown>) {
     if (!navigationRef.isReady()) return;
-    navigationRef.dispatch({ ...CommonActions.setParams(params), source: key });
+    const key = openRouteKey(navigationRef.getRootState(), routeName);
+    if (key) navigationRef.dispatch({ ...CommonActions.setParams(params), source: key });
   },
 };
