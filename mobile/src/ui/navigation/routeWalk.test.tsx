@@ -69,7 +69,7 @@ test("every registered route opens its screen in the app's own navigator", async
     await act(async () => navigationService.navigate(route, visit.params?.(task)));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     reached.push([route, focusedLeaf(navigationRef.getRootState())]);
-    for (const [on, testID, target] of WAITING_CONTROLS) {
+    for (const [on, testID] of WAITING_CONTROLS) {
       if (on === route) controls.push([testID, screen.queryByTestId(testID) !== null]);
     }
   }
