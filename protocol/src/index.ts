@@ -9,3 +9,4 @@ export * from "./analytics";
 export * from "./timeZone";
 export * from "./schools";
 export * from "./sampleTask";
+export * from "./accountData";

@@ -21,6 +21,11 @@ export const PATHS = {
   timezoneOffset: "/timezone-offset/",
   mp: "/mp/",
   schoolsSearch: "/schools/search/",
+  referrals: "/accounts/referrals/",
+  accountExport: "/accounts/export/",
+  accountDelete: "/accounts/delete/",
+  terms: "/tos/",
+  privacy: "/privacy/",
 } as const;
 
 /** "/day/<first>/<last>/" for a window of days, both "YYYY-MM-DD" and inclusive. */

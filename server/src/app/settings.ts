@@ -31,6 +31,8 @@ export type Settings = {
   loginFailuresPerAccount: number;
   loginFailuresPerAddress: number;
   loginWindowMinutes: number;
+  /** The origin referral links are made on; each request's own origin when unset. */
+  publicUrl: string | null;
 };
 
 const repoRoot = path.resolve(import.meta.dirname, "../../..");
@@ -81,5 +83,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     loginFailuresPerAccount: intSetting(env, "LOGIN_FAILURES_PER_ACCOUNT", 10, 1),
     loginFailuresPerAddress: intSetting(env, "LOGIN_FAILURES_PER_ADDRESS", 100, 1),
     loginWindowMinutes: intSetting(env, "LOGIN_WINDOW_MINUTES", 15, 1),
+    publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, "") : null,
   };
 }

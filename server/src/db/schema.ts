@@ -58,6 +58,14 @@ export type ReferralsTable = {
   created_at: number;
   /** When the referee first counted as active (see `REFERRAL_ACTIVITY`); null until then. */
   activated_at: number | null;
+  /** When a reward covered this referral, else null. */
+  rewarded_at: number | null;
+};
+
+export type ReferralCodesTable = {
+  account_id: number;
+  code: string;
+  created_at: number;
 };
 
 export type CoursesTable = {
@@ -142,6 +150,7 @@ export type Schema = {
   rate_limits: RateLimitsTable;
   reset_codes: ResetCodesTable;
   referrals: ReferralsTable;
+  referral_codes: ReferralCodesTable;
   courses: CoursesTable;
   tasks: TasksTable;
   progress: ProgressTable;

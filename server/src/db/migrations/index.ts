@@ -6,6 +6,7 @@ import * as m0003 from "./0003_reports.js";
 import * as m0004 from "./0004_schools.js";
 import * as m0005 from "./0005_set_replacements.js";
 import * as m0006 from "./0006_referral_activity.js";
+import * as m0007 from "./0007_referral_links.js";
 
 export type MigrationDialect = Dialect;
 type Step = { up(db: Kysely<unknown>, dialect: MigrationDialect): Promise<void> };
@@ -18,6 +19,7 @@ const steps: Record<string, Step> = {
   "0004_schools": m0004,
   "0005_set_replacements": m0005,
   "0006_referral_activity": m0006,
+  "0007_referral_links": m0007,
 };
 
 function provider(dialect: MigrationDialect): MigrationProvider {
