@@ -1,11 +1,14 @@
 import type { Writable } from "node:stream";
 import Fastify, { type FastifyInstance } from "fastify";
 import { accountRoutes } from "../routes/account.js";
+import { accountDataRoutes } from "../routes/accountData.js";
 import { courseRoutes } from "../routes/courses.js";
 import { hashRoutes } from "../routes/hashes.js";
+import { legalPageRoutes } from "../routes/legalPages.js";
 import { healthRoutes } from "../routes/health.js";
 import { passwordResetRoutes } from "../routes/passwordReset.js";
 import { progressRoutes } from "../routes/progress.js";
+import { referralRoutes } from "../routes/referrals.js";
 import { reportRoutes } from "../routes/reports.js";
 import { schoolRoutes } from "../routes/schools.js";
 import { sessionRoutes } from "../routes/sessions.js";
@@ -61,6 +64,9 @@ export async function buildServer(
     hashRoutes,
     reportRoutes,
     schoolRoutes,
+    referralRoutes,
+    accountDataRoutes,
+    legalPageRoutes,
   ]) {
     await app.register(routes, context);
   }

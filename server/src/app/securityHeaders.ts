@@ -9,7 +9,7 @@ const HEADERS: Record<string, string> = {
   // The web app injects its styles at run time, embeds outside pages (legal, announcements) and
   // posts error reports to the reporting service.
   "Content-Security-Policy":
-    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; font-src 'self' data:; connect-src 'self' https://api.rollbar.com; frame-src https:; media-src 'self' https:; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; font-src 'self' data:; connect-src 'self' https://api.rollbar.com; frame-src 'self' https:; media-src 'self' https:; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
 };
 
 // Set when the request comes in, so every answer carries them, errors and not-found included;

@@ -33,6 +33,8 @@ export type Settings = {
   loginWindowMinutes: number;
   /** The origin referral links are made on; each request's own origin when unset. */
   publicUrl: string | null;
+  /** How long after the referral a new student's task upload makes it count. */
+  referralActiveAfterMs: number;
 };
 
 const repoRoot = path.resolve(import.meta.dirname, "../../..");
@@ -84,5 +86,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     loginFailuresPerAddress: intSetting(env, "LOGIN_FAILURES_PER_ADDRESS", 100, 1),
     loginWindowMinutes: intSetting(env, "LOGIN_WINDOW_MINUTES", 15, 1),
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, "") : null,
+    referralActiveAfterMs: intSetting(env, "REFERRAL_ACTIVE_AFTER_HOURS", 24) * 60 * 60_000,
   };
 }

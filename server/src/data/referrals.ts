@@ -1,10 +1,12 @@
 import type { Kysely } from "kysely";
+import type { Database } from "../db/database.js";
 import type { Schema } from "../db/schema.js";
 
 /**
  * A referral counts ("completed") only once the new student has been active: a task upload of
- * their own that arrives at least `afterSignUpMs` after the sign-up. A throw-away sign-up that
- * never comes back never counts.
+ * their own that arrives at least `afterSignUpMs` after the sign-up (a day unless the server's
+ * REFERRAL_ACTIVE_AFTER_HOURS says otherwise). A throw-away sign-up that never comes back never
+ * counts.
  */
 export const REFERRAL_ACTIVITY = { afterSignUpMs: 24 * 60 * 60_000 } as const;
 
@@ -44,13 +46,14 @@ export async function noteRefereeActivity(
   db: Kysely<Schema>,
   refereeAccountId: number,
   now: number,
+  afterSignUpMs: number,
 ): Promise<void> {
   await db
     .updateTable("referrals")
     .set({ activated_at: now })
     .where("referee_account_id", "=", refereeAccountId)
     .where("activated_at", "is", null)
-    .where("created_at", "<=", now - REFERRAL_ACTIVITY.afterSignUpMs)
+    .where("created_at", "<=", now - afterSignUpMs)
     .execute();
 }
 
@@ -60,6 +63,8 @@ export type ReferralRow = {
   /** True once the referee has been active (the referral counts). */
   completed: boolean;
   createdAt: number;
+  /** When a reward covered it, else null. */
+  rewardedAt: number | null;
 };
 
 /** The student's referrals, oldest first. */
@@ -70,7 +75,12 @@ export async function listReferrals(
   const rows = await db
     .selectFrom("referrals")
     .innerJoin("accounts", "accounts.id", "referrals.referee_account_id")
-    .select(["accounts.email", "referrals.activated_at", "referrals.created_at"])
+    .select([
+      "accounts.email",
+      "referrals.activated_at",
+      "referrals.created_at",
+      "referrals.rewarded_at",
+    ])
     .where("referrals.referrer_account_id", "=", referrerAccountId)
     .orderBy("referrals.created_at")
     .orderBy("referrals.referee_account_id")
@@ -79,5 +89,75 @@ export async function listReferrals(
     refereeEmail: row.email,
     completed: row.activated_at !== null,
     createdAt: row.created_at,
+    rewardedAt: row.rewarded_at,
   }));
+}
+
+export type RewardStanding = {
+  referrerAccountId: number;
+  referrerEmail: string;
+  completed: number;
+  rewarded: number;
+};
+
+/** Every referrer with at least one completed referral that no reward covers yet. */
+export async function listUnrewardedReferrers(db: Kysely<Schema>): Promise<RewardStanding[]> {
+  const rows = await db
+    .selectFrom("referrals")
+    .innerJoin("accounts", "accounts.id", "referrals.referrer_account_id")
+    .select((eb) => [
+      "referrals.referrer_account_id",
+      "accounts.email",
+      eb.fn.count<string | number>("referrals.activated_at").as("completed"),
+      eb.fn.count<string | number>("referrals.rewarded_at").as("rewarded"),
+    ])
+    .groupBy(["referrals.referrer_account_id", "accounts.email"])
+    .orderBy("referrals.referrer_account_id")
+    .execute();
+  return rows
+    .map((row) => ({
+      referrerAccountId: row.referrer_account_id,
+      referrerEmail: row.email,
+      completed: Number(row.completed),
+      rewarded: Number(row.rewarded),
+    }))
+    .filter((row) => row.completed > row.rewarded);
+}
+
+/**
+ * Marks the referrer's `count` oldest completed referrals that no reward covers yet as rewarded;
+ * answers how many it marked (fewer when another run got there first).
+ */
+export async function markReferralsRewarded(
+  { db, dialect }: Database,
+  referrerAccountId: number,
+  count: number,
+  now: number,
+): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    let query = trx
+      .selectFrom("referrals")
+      .select("referee_account_id")
+      .where("referrer_account_id", "=", referrerAccountId)
+      .where("activated_at", "is not", null)
+      .where("rewarded_at", "is", null)
+      .orderBy("activated_at")
+      .orderBy("referee_account_id")
+      .limit(count);
+    // Two runs at once: the second waits for the first's rows, then finds them rewarded.
+    if (dialect === "postgres") query = query.forUpdate();
+    const due = await query.execute();
+    if (due.length === 0) return 0;
+    const result = await trx
+      .updateTable("referrals")
+      .set({ rewarded_at: now })
+      .where(
+        "referee_account_id",
+        "in",
+        due.map((row) => row.referee_account_id),
+      )
+      .where("rewarded_at", "is", null)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
+  });
 }

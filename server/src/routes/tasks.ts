@@ -47,7 +47,12 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
     const answer = await changeCollection(database, accountId, "tasks", (trx) =>
       applyTaskUpload(trx, { accountId, task, extraParams: extraParams ?? {}, lastModified }, warn),
     );
-    await noteRefereeActivity(database.db, accountId, context.clock.now());
+    await noteRefereeActivity(
+      database.db,
+      accountId,
+      context.clock.now(),
+      context.settings.referralActiveAfterMs,
+    );
     return answer;
   }
 
