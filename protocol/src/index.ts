@@ -10,3 +10,4 @@ export * from "./timeZone";
 export * from "./schools";
 export * from "./sampleTask";
 export * from "./accountData";
+export * from "./push";

@@ -26,6 +26,9 @@ export const PATHS = {
   accountDelete: "/accounts/delete/",
   terms: "/tos/",
   privacy: "/privacy/",
+  webPushKey: "/push/web/key/",
+  webPushSubscribe: "/push/web/subscribe/",
+  webPushUnsubscribe: "/push/web/unsubscribe/",
 } as const;
 
 /** "/day/<first>/<last>/" for a window of days, both "YYYY-MM-DD" and inclusive. */

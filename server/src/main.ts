@@ -4,13 +4,16 @@ import { readSettings } from "./app/settings.js";
 import { openDatabase } from "./db/database.js";
 import { migrateToLatest } from "./db/migrations/index.js";
 import { createMixpanelForwarder, postJson } from "./jobs/mixpanelForwarder.js";
+import { createReminderJob } from "./jobs/reminderPushes.js";
+import { createPushSender, pushOutboxDir } from "./push/sender.js";
 import { seedSchoolDirectory } from "./services/schoolDirectory.js";
 
 const settings = readSettings();
 const database = openDatabase(settings);
 await migrateToLatest(database);
 const seeded = await seedSchoolDirectory(database);
-const context = createContext(database, settings);
+const clock = { now: () => Date.now() + settings.clockOffsetMs };
+const context = createContext(database, settings, { clock });
 const app = await buildServer(context);
 const forwarder = createMixpanelForwarder({
   database,
@@ -20,12 +23,22 @@ const forwarder = createMixpanelForwarder({
   warn: (details, message) => app.log.warn(details, message),
 });
 
+const pushSender = createPushSender(settings, database);
+const reminderJob = createReminderJob({
+  database,
+  settings,
+  clock,
+  sender: pushSender,
+  warn: (details, message) => app.log.warn(details, message),
+});
+
 let stopping = false;
 async function stop(signal: string): Promise<void> {
   if (stopping) return;
   stopping = true;
   app.log.info({ signal }, "stopping");
   await forwarder.stop();
+  await reminderJob.stop();
   await app.close();
   await context.mailQueue.idle();
   await database.db.destroy();
@@ -36,8 +49,15 @@ process.on("SIGTERM", () => void stop("SIGTERM"));
 
 await app.listen({ port: settings.port, host: settings.host });
 forwarder.start();
+reminderJob.start();
 if (!settings.smtpUrl)
   app.log.info({ outboxDir: settings.outboxDir }, "no SMTP set up; e-mails go to the outbox");
+if (pushSender.channels.includes("outbox")) {
+  app.log.info(
+    { outboxDir: pushOutboxDir(settings) },
+    "no push service set up; reminders go to the outbox",
+  );
+}
 if (seeded) app.log.info({ schools: seeded.added }, "school directory seeded");
 const address = app.server.address();
 const port = address && typeof address === "object" ? address.port : settings.port;

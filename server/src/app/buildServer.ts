@@ -9,6 +9,7 @@ import { healthRoutes } from "../routes/health.js";
 import { passwordResetRoutes } from "../routes/passwordReset.js";
 import { progressRoutes } from "../routes/progress.js";
 import { referralRoutes } from "../routes/referrals.js";
+import { reminderRoutes } from "../reminders/routes.js";
 import { reportRoutes } from "../routes/reports.js";
 import { schoolRoutes } from "../routes/schools.js";
 import { sessionRoutes } from "../routes/sessions.js";
@@ -61,6 +62,7 @@ export async function buildServer(
     courseRoutes,
     progressRoutes,
     taskRoutes,
+    reminderRoutes,
     hashRoutes,
     reportRoutes,
     schoolRoutes,

@@ -23,6 +23,23 @@ export type Settings = {
   mixpanelApiUrl: string;
   mixpanelIntervalMs: number;
   mixpanelMaxAttempts: number;
+  /** The app's environment whose devices this server's pushes go to ("dev-42" outside production). */
+  pushEnvironment: "production" | "staging" | "dev";
+  /** Reminder pushes go through OneSignal's REST API only when both are set. */
+  oneSignalAppId: string | null;
+  oneSignalRestApiKey: string | null;
+  oneSignalApiUrl: string;
+  /** Browsers get pushes through the Web Push protocol only when both keys are set. */
+  vapidPublicKey: string | null;
+  vapidPrivateKey: string | null;
+  vapidSubject: string;
+  /** Push services a browser's subscription may point at ("*." covers subdomains). */
+  webPushHosts: string[];
+  pushIntervalMs: number;
+  pushMaxAttempts: number;
+  pushRetryMs: number;
+  /** Moves the server's clock; browser flows use it to reach a reminder's time at once. */
+  clockOffsetMs: number;
   argon2MemoryKib: number;
   argon2Passes: number;
   /** Password hashes computed at once; more wait in a queue of `passwordHashQueue`. */
@@ -39,6 +56,15 @@ export type Settings = {
 
 const repoRoot = path.resolve(import.meta.dirname, "../../..");
 
+// The browsers' own push services; the server posts to nothing else a browser names.
+const DEFAULT_WEB_PUSH_HOSTS = [
+  "fcm.googleapis.com",
+  "updates.push.services.mozilla.com",
+  "web.push.apple.com",
+  "*.push.apple.com",
+  "*.notify.windows.com",
+].join(",");
+
 const ARGON2_MIN_MEMORY_KIB = 19 * 1024;
 const ARGON2_MIN_PASSES = 2;
 
@@ -50,6 +76,25 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min 
     throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   }
   return value;
+}
+
+function environmentSetting(raw: string | undefined): Settings["pushEnvironment"] {
+  if (!raw) return "production";
+  if (raw === "production" || raw === "staging" || raw === "dev") return raw;
+  throw new Error(`PUSH_ENVIRONMENT must be production, staging or dev, got "${raw}"`);
+}
+
+/** Two settings that only work together: both or neither. */
+function pairedSettings<T>(
+  env: NodeJS.ProcessEnv,
+  first: string,
+  second: string,
+  make: (first: string | null, second: string | null) => T,
+): T {
+  const a = env[first] || null;
+  const b = env[second] || null;
+  if ((a === null) !== (b === null)) throw new Error(`${first} and ${second} are set together`);
+  return make(a, b);
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -73,6 +118,25 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mixpanelApiUrl: (env.MIXPANEL_API_URL || "https://api.mixpanel.com").replace(/\/+$/, ""),
     mixpanelIntervalMs: intSetting(env, "MIXPANEL_INTERVAL_MS", 5000, 100),
     mixpanelMaxAttempts: intSetting(env, "MIXPANEL_MAX_ATTEMPTS", 10, 1),
+    pushEnvironment: environmentSetting(env.PUSH_ENVIRONMENT),
+    ...pairedSettings(env, "ONESIGNAL_APP_ID", "ONESIGNAL_REST_API_KEY", (appId, key) => ({
+      oneSignalAppId: appId,
+      oneSignalRestApiKey: key,
+    })),
+    oneSignalApiUrl: (env.ONESIGNAL_API_URL || "https://api.onesignal.com").replace(/\/+$/, ""),
+    ...pairedSettings(env, "VAPID_PUBLIC_KEY", "VAPID_PRIVATE_KEY", (publicKey, privateKey) => ({
+      vapidPublicKey: publicKey,
+      vapidPrivateKey: privateKey,
+    })),
+    vapidSubject: env.VAPID_SUBJECT || "mailto:no-reply@localhost",
+    webPushHosts: (env.WEB_PUSH_HOSTS || DEFAULT_WEB_PUSH_HOSTS)
+      .split(",")
+      .map((host) => host.trim().toLowerCase())
+      .filter(Boolean),
+    pushIntervalMs: intSetting(env, "PUSH_INTERVAL_MS", 5000, 100),
+    pushMaxAttempts: intSetting(env, "PUSH_MAX_ATTEMPTS", 5, 1),
+    pushRetryMs: intSetting(env, "PUSH_RETRY_MS", 30_000, 100),
+    clockOffsetMs: intSetting(env, "CLOCK_OFFSET_MS", 0),
     argon2MemoryKib: intSetting(
       env,
       "ARGON2_MEMORY_KIB",

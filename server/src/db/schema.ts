@@ -129,6 +129,36 @@ export type AnalyticsCallsTable = {
   last_error: string | null;
 };
 
+/** A reminder planned as a push; claimed by one server at a time until sent or given up. */
+export type ReminderPushesTable = {
+  id: Generated<number>;
+  account_id: number;
+  task_id: string;
+  reminder_uuid: string;
+  due_at: number;
+  /** The reminder's title and the task's, as the push shows them. */
+  title: string;
+  task_title: string;
+  /** A UUID the push services use to drop a repeated request. */
+  delivery_key: string;
+  attempts: number;
+  next_attempt_at: number;
+  claim_token: string | null;
+  claimed_until: number | null;
+  sent_at: number | null;
+  given_up_at: number | null;
+  last_error: string | null;
+};
+
+export type WebPushSubscriptionsTable = {
+  endpoint: string;
+  account_id: number;
+  /** The browser's public key and secret (base64url) that each payload is encrypted for. */
+  p256dh: string;
+  auth: string;
+  created_at: number;
+};
+
 export type SchoolsTable = {
   id: Generated<number>;
   /** Two-letter country code. */
@@ -157,6 +187,8 @@ export type Schema = {
   set_replacements: SetReplacementsTable;
   backlog_reports: BacklogReportsTable;
   analytics_calls: AnalyticsCallsTable;
+  reminder_pushes: ReminderPushesTable;
+  web_push_subscriptions: WebPushSubscriptionsTable;
   schools: SchoolsTable;
   school_words: SchoolWordsTable;
 };

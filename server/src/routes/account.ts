@@ -6,6 +6,7 @@ import { RequestError } from "../app/errors.js";
 import { parseOrRefuse } from "../app/validation.js";
 import { readAccountRecord, saveProfile, setUtcOffset } from "../data/accounts.js";
 import { changeCollection } from "../data/versions.js";
+import { replanIfZoneMoved } from "../reminders/replan.js";
 import { SMALL_BODY_BYTES } from "../schemas/limits.js";
 import { accountSchema } from "../schemas/records.js";
 import { timezoneOffsetSchema } from "../schemas/reports.js";
@@ -33,7 +34,12 @@ export const accountRoutes: FastifyPluginAsync<ServerContext> = async (app, cont
       // The id and the catalogue flag are the server's own; the token says whose account it is.
       const { id: _id, hasOfficialCourses: _flag, extraParams: _none, ...profile } = body;
       return changeCollection(database, accountId, "account", (trx) =>
-        saveProfile(trx, accountId, profile, lastModified),
+        replanIfZoneMoved(
+          trx,
+          accountId,
+          () => saveProfile(trx, accountId, profile, lastModified),
+          context.clock.now(),
+        ),
       );
     },
   );
@@ -44,7 +50,16 @@ export const accountRoutes: FastifyPluginAsync<ServerContext> = async (app, cont
     async (request): Promise<EmptyAnswer> => {
       const accountId = await auth.accountIdOf(request);
       const { offset_minutes } = parseOrRefuse(timezoneOffsetSchema, request.body);
-      await setUtcOffset(database.db, accountId, offset_minutes, context.clock.now());
+      const now = context.clock.now();
+      // Not a change of the account record: its hash stays, only the reminders follow.
+      await changeCollection(database, accountId, "account", (trx) =>
+        replanIfZoneMoved(
+          trx,
+          accountId,
+          () => setUtcOffset(trx, accountId, offset_minutes, now).then(() => false),
+          now,
+        ),
+      );
       return {};
     },
   );

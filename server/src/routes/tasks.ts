@@ -7,6 +7,7 @@ import { parseOrRefuse } from "../app/validation.js";
 import { noteRefereeActivity } from "../data/referrals.js";
 import { listTasksStarting } from "../data/tasks.js";
 import { changeCollection } from "../data/versions.js";
+import { replanAfterTaskUpload } from "../reminders/replan.js";
 import { taskUploadSchema } from "../schemas/uploads.js";
 import { buildDayMap } from "../sync/dayWindow.js";
 import { dayCount, isCalendarDay, nextDay } from "../sync/days.js";
@@ -44,8 +45,15 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
     if (namesRecord) checkPathId(request, task.id);
     const warn = (details: Record<string, unknown>, message: string) =>
       request.log.warn({ accountId, ...details }, message);
+    const taskUpload = { accountId, task, extraParams: extraParams ?? {}, lastModified };
     const answer = await changeCollection(database, accountId, "tasks", (trx) =>
-      applyTaskUpload(trx, { accountId, task, extraParams: extraParams ?? {}, lastModified }, warn),
+      replanAfterTaskUpload(
+        trx,
+        accountId,
+        taskUpload,
+        () => applyTaskUpload(trx, taskUpload, warn),
+        context.clock.now(),
+      ),
     );
     await noteRefereeActivity(
       database.db,

@@ -7,6 +7,7 @@ import * as m0004 from "./0004_schools.js";
 import * as m0005 from "./0005_set_replacements.js";
 import * as m0006 from "./0006_referral_activity.js";
 import * as m0007 from "./0007_referral_links.js";
+import * as m0008 from "./0008_reminder_pushes.js";
 
 export type MigrationDialect = Dialect;
 type Step = { up(db: Kysely<unknown>, dialect: MigrationDialect): Promise<void> };
@@ -20,6 +21,7 @@ const steps: Record<string, Step> = {
   "0005_set_replacements": m0005,
   "0006_referral_activity": m0006,
   "0007_referral_links": m0007,
+  "0008_reminder_pushes": m0008,
 };
 
 function provider(dialect: MigrationDialect): MigrationProvider {

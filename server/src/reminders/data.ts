@@ -1,0 +1,257 @@
+import { randomUUID } from "node:crypto";
+import type { TaskFlat } from "@taskoro/protocol";
+import type { Kysely } from "kysely";
+import { parseRecord } from "../data/json.js";
+import type { Dialect } from "../db/database.js";
+import type { Schema } from "../db/schema.js";
+import type { PlannedPush } from "./plan.js";
+
+// All SQL of reminder pushes: the plan and the claims of the delivery job.
+
+type Db = Kysely<Schema>;
+
+/** A push not yet sent nor given up, as planned. */
+export type UnsentPush = PlannedPush & { id: number };
+
+// Lists in one query stay well under SQLite's limit of bound values.
+const CHUNK = 200;
+
+function chunks<T>(items: readonly T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += CHUNK) out.push(items.slice(i, i + CHUNK));
+  return out;
+}
+
+export async function readZoneFacts(db: Db, accountId: number) {
+  const row = await db
+    .selectFrom("accounts")
+    .select(["profile", "offset_minutes"])
+    .where("id", "=", accountId)
+    .executeTakeFirst();
+  if (!row) return null;
+  const profile = parseRecord<{ observedTimeZoneName?: unknown }>(row.profile);
+  return {
+    observedTimeZoneName:
+      typeof profile.observedTimeZoneName === "string" ? profile.observedTimeZoneName : null,
+    offsetMinutes: row.offset_minutes,
+  };
+}
+
+export async function readTasks(db: Db, accountId: number, ids: readonly string[]) {
+  const tasks: TaskFlat[] = [];
+  for (const part of chunks([...new Set(ids)])) {
+    const rows = await db
+      .selectFrom("tasks")
+      .select("record")
+      .where("account_id", "=", accountId)
+      .where("id", "in", part)
+      .execute();
+    tasks.push(...rows.map((row) => parseRecord<TaskFlat>(row.record)));
+  }
+  return tasks;
+}
+
+/** Ids of every task, live or not, of the given weekly sets. */
+export async function readSetTaskIds(db: Db, accountId: number, keys: readonly string[]) {
+  if (keys.length === 0) return [];
+  const rows = await db
+    .selectFrom("tasks")
+    .select("id")
+    .where("account_id", "=", accountId)
+    .where("repeat_key", "in", keys)
+    .execute();
+  return rows.map((row) => row.id);
+}
+
+/** Live tasks that start on `fromDay` ("YYYY-MM-DD") or later. */
+export async function readLiveTasksFrom(db: Db, accountId: number, fromDay: string) {
+  const rows = await db
+    .selectFrom("tasks")
+    .select("record")
+    .where("account_id", "=", accountId)
+    .where("start_at", ">=", fromDay)
+    .where("deleted", "=", 0)
+    .execute();
+  return rows.map((row) => parseRecord<TaskFlat>(row.record));
+}
+
+/** Unsent pushes of the given tasks, or of every task when `taskIds` is null. */
+export async function readUnsentPushes(
+  db: Db,
+  accountId: number,
+  taskIds: readonly string[] | null,
+): Promise<UnsentPush[]> {
+  const query = db
+    .selectFrom("reminder_pushes")
+    .select(["id", "task_id", "reminder_uuid", "title", "task_title", "due_at"])
+    .where("account_id", "=", accountId)
+    .where("sent_at", "is", null)
+    .where("given_up_at", "is", null);
+  const rows =
+    taskIds === null
+      ? await query.execute()
+      : (
+          await Promise.all(
+            chunks([...new Set(taskIds)]).map((part) =>
+              query.where("task_id", "in", part).execute(),
+            ),
+          )
+        ).flat();
+  return rows.map((row) => ({
+    id: row.id,
+    taskId: row.task_id,
+    reminderUuid: row.reminder_uuid,
+    title: row.title,
+    taskTitle: row.task_title,
+    dueAt: row.due_at,
+  }));
+}
+
+export async function deletePushes(db: Db, ids: readonly number[]): Promise<void> {
+  for (const part of chunks(ids)) {
+    await db.deleteFrom("reminder_pushes").where("id", "in", part).execute();
+  }
+}
+
+/** Plans pushes; one already sent (or given up) for the same reminder and time stays as it is. */
+export async function insertPushes(
+  db: Db,
+  accountId: number,
+  pushes: readonly PlannedPush[],
+): Promise<void> {
+  for (const part of chunks(pushes)) {
+    await db
+      .insertInto("reminder_pushes")
+      .values(
+        part.map((push) => ({
+          account_id: accountId,
+          task_id: push.taskId,
+          reminder_uuid: push.reminderUuid,
+          due_at: push.dueAt,
+          title: push.title,
+          task_title: push.taskTitle,
+          delivery_key: randomUUID(),
+          attempts: 0,
+          next_attempt_at: push.dueAt,
+        })),
+      )
+      .onConflict((conflict) =>
+        conflict.columns(["account_id", "task_id", "reminder_uuid", "due_at"]).doNothing(),
+      )
+      .execute();
+  }
+}
+
+export type ClaimedPush = {
+  id: number;
+  accountId: number;
+  taskId: string;
+  title: string;
+  taskTitle: string;
+  dueAt: number;
+  deliveryKey: string;
+  attempts: number;
+  claimToken: string;
+};
+
+/**
+ * Claims up to `limit` due pushes for `leaseMs`: no other runner takes them until the lease runs
+ * out (a runner that died lets them go then). PostgreSQL skips rows another runner is claiming;
+ * SQLite has a single writer.
+ */
+export async function claimDuePushes(
+  db: Db,
+  dialect: Dialect,
+  claim: { now: number; leaseMs: number; limit: number },
+): Promise<ClaimedPush[]> {
+  const token = randomUUID();
+  const { now } = claim;
+  const rows = await db
+    .updateTable("reminder_pushes")
+    .set({ claim_token: token, claimed_until: now + claim.leaseMs })
+    .where("id", "in", (eb) =>
+      eb
+        .selectFrom("reminder_pushes")
+        .select("id")
+        .where("sent_at", "is", null)
+        .where("given_up_at", "is", null)
+        .where("next_attempt_at", "<=", now)
+        .where((w) => w.or([w("claimed_until", "is", null), w("claimed_until", "<", now)]))
+        .orderBy("next_attempt_at")
+        .limit(claim.limit)
+        .$if(dialect === "postgres", (q) => q.forUpdate().skipLocked()),
+    )
+    .where("sent_at", "is", null)
+    .where("given_up_at", "is", null)
+    .where((w) => w.or([w("claimed_until", "is", null), w("claimed_until", "<", now)]))
+    .returning([
+      "id",
+      "account_id",
+      "task_id",
+      "title",
+      "task_title",
+      "due_at",
+      "delivery_key",
+      "attempts",
+    ])
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    accountId: row.account_id,
+    taskId: row.task_id,
+    title: row.title,
+    taskTitle: row.task_title,
+    dueAt: row.due_at,
+    deliveryKey: row.delivery_key,
+    attempts: row.attempts,
+    claimToken: token,
+  }));
+}
+
+/** Answers false when the claim was lost (the lease ran out and another runner took it). */
+export async function markPushSent(
+  db: Db,
+  push: ClaimedPush,
+  now: number,
+  note: string | null,
+): Promise<boolean> {
+  const result = await db
+    .updateTable("reminder_pushes")
+    .set({ sent_at: now, claimed_until: null, attempts: push.attempts + 1, last_error: note })
+    .where("id", "=", push.id)
+    .where("claim_token", "=", push.claimToken)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+export type FailedPush = { nextAttemptAt: number; error: string; giveUp: boolean };
+
+export async function markPushFailed(
+  db: Db,
+  push: ClaimedPush,
+  failure: FailedPush,
+  now: number,
+): Promise<void> {
+  await db
+    .updateTable("reminder_pushes")
+    .set({
+      attempts: push.attempts + 1,
+      next_attempt_at: failure.nextAttemptAt,
+      claimed_until: null,
+      last_error: failure.error.slice(0, 1000),
+      given_up_at: failure.giveUp ? now : null,
+    })
+    .where("id", "=", push.id)
+    .where("claim_token", "=", push.claimToken)
+    .execute();
+}
+
+export async function listPushes(db: Db, accountId: number) {
+  return db
+    .selectFrom("reminder_pushes")
+    .selectAll()
+    .where("account_id", "=", accountId)
+    .orderBy("due_at")
+    .orderBy("id")
+    .execute();
+}

@@ -1,0 +1,119 @@
+import type { TaskExtraParams, TaskFlat } from "@taskoro/protocol";
+import type { Kysely } from "kysely";
+import type { Schema } from "../db/schema.js";
+import {
+  deletePushes,
+  insertPushes,
+  readLiveTasksFrom,
+  readSetTaskIds,
+  readTasks,
+  readUnsentPushes,
+  readZoneFacts,
+  type UnsentPush,
+} from "./data.js";
+import { LATE_LIMIT_MS, planTask, type PlannedPush } from "./plan.js";
+import { zoneOf } from "./zone.js";
+
+// Keeps the planned pushes equal to what the stored tasks and the student's zone call for. Each
+// runs inside the student's write transaction, so plans change together with what they follow.
+
+type Db = Kysely<Schema>;
+
+const identity = (push: PlannedPush) =>
+  [push.taskId, push.reminderUuid, push.dueAt, push.title, push.taskTitle].join("\n");
+
+async function desiredPushes(db: Db, accountId: number, tasks: readonly TaskFlat[], now: number) {
+  const facts = await readZoneFacts(db, accountId);
+  if (!facts) return [];
+  return tasks.flatMap((task) =>
+    planTask(task, zoneOf({ ...facts, taskTimeZoneName: task.timeZoneName }), now),
+  );
+}
+
+/** Drops the unsent pushes nothing calls for any more, and plans the missing ones. */
+async function converge(
+  db: Db,
+  accountId: number,
+  existing: readonly UnsentPush[],
+  desired: readonly PlannedPush[],
+): Promise<void> {
+  const wanted = new Set(desired.map(identity));
+  const kept = new Set<string>();
+  const stale: number[] = [];
+  for (const push of existing) {
+    const key = identity(push);
+    if (wanted.has(key) && !kept.has(key)) kept.add(key);
+    else stale.push(push.id);
+  }
+  await deletePushes(db, stale);
+  await insertPushes(
+    db,
+    accountId,
+    desired.filter((push) => !kept.has(identity(push))),
+  );
+}
+
+/** Re-plans the given tasks from their stored state. */
+async function replanTasks(db: Db, accountId: number, ids: readonly string[], now: number) {
+  const tasks = await readTasks(db, accountId, ids);
+  const existing = await readUnsentPushes(db, accountId, ids);
+  await converge(db, accountId, existing, await desiredPushes(db, accountId, tasks, now));
+}
+
+/**
+ * Runs a task upload, then re-plans every task it may have written: the task, the copies it
+ * made and, when it replaced or deleted the later tasks of a set, the whole set with subtasks.
+ */
+export async function replanAfterTaskUpload(
+  db: Db,
+  accountId: number,
+  upload: { task: TaskFlat; extraParams: TaskExtraParams },
+  apply: () => Promise<boolean>,
+  now: number,
+): Promise<boolean> {
+  const { task, extraParams } = upload;
+  const [before] = await readTasks(db, accountId, [task.id]);
+  const changed = await apply();
+  if (!changed) return false;
+  const ids = [task.id, ...(extraParams.repeatingIds ?? [])];
+  if (extraParams.updateFutureRepeating || extraParams.deleteFutureRepeating) {
+    const keys = [before?.repeat?.key, task.repeat?.key].filter((key): key is string => !!key);
+    const setIds = await readSetTaskIds(db, accountId, keys);
+    const setTasks = await readTasks(db, accountId, setIds);
+    ids.push(...setIds, ...setTasks.flatMap((member) => member.subtaskIds ?? []));
+  }
+  await replanTasks(db, accountId, ids, now);
+  return changed;
+}
+
+/** Every upcoming push planned again, as after the student moved to another zone. */
+async function replanAccount(db: Db, accountId: number, now: number): Promise<void> {
+  // Two days back covers every zone's today; earlier tasks have no reminder still to come.
+  const fromDay = new Date(now - 2 * 86_400_000).toISOString().slice(0, 10);
+  const tasks = await readLiveTasksFrom(db, accountId, fromDay);
+  // Pushes too late to send are left for the delivery job to record as given up.
+  const existing = (await readUnsentPushes(db, accountId, null)).filter(
+    (push) => push.dueAt >= now - LATE_LIMIT_MS,
+  );
+  await converge(db, accountId, existing, await desiredPushes(db, accountId, tasks, now));
+}
+
+/** Runs a change of the account; when it moved the student's zone or offset, re-plans. */
+export async function replanIfZoneMoved(
+  db: Db,
+  accountId: number,
+  change: () => Promise<boolean>,
+  now: number,
+): Promise<boolean> {
+  const before = await readZoneFacts(db, accountId);
+  const changed = await change();
+  const after = await readZoneFacts(db, accountId);
+  if (
+    after &&
+    (before?.observedTimeZoneName !== after.observedTimeZoneName ||
+      before?.offsetMinutes !== after.offsetMinutes)
+  ) {
+    await replanAccount(db, accountId, now);
+  }
+  return changed;
+}
