@@ -237,7 +237,12 @@ describe("routes that need a login refuse without one", () => {
           ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
         });
         assert.equal(answer.statusCode, 401, name);
-        assert.deepEqual(answer.json(), { error: "Not logged in" }, name);
+        const refusal = "Not logged in";
+        assert.deepEqual(
+          answer.json(),
+          { success: false, error: refusal, errors: { body: refusal } },
+          name,
+        );
         assert.equal(answer.headers["x-content-type-options"], "nosniff", name);
       }
     });

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import { RequestError } from "../src/app/errors.js";
 import { createConcurrencyCap } from "../src/security/concurrencyCap.js";
+import { createPasswordHasher } from "../src/security/passwords.js";
 
 /** A job that finishes when the test says so. */
 function job() {
@@ -53,5 +54,36 @@ describe("the password-hash cap", () => {
     assert.equal(await queued, "queued");
     await assert.rejects(cap.run(async () => Promise.reject(new Error("argon2 failed"))));
     assert.equal(await cap.run(async () => "after"), "after");
+  });
+});
+
+describe("the password hasher's budgets", () => {
+  const settings = {
+    argon2MemoryKib: 19 * 1024,
+    argon2Passes: 2,
+    passwordHashConcurrency: 1,
+    passwordHashQueue: 0,
+    signUpHashConcurrency: 1,
+    signUpHashQueue: 0,
+  };
+
+  test("new passwords past their budget are told busy, while a login still gets its check", async () => {
+    const hasher = createPasswordHasher(settings);
+    const first = hasher.hash("first new password");
+    await assert.rejects(hasher.hash("second new password"), (error: unknown) => {
+      return error instanceof RequestError && error.statusCode === 503;
+    });
+    assert.equal(await hasher.verify(await first, "first new password"), true);
+  });
+
+  test("logins past theirs are told busy, while a sign-up still hashes", async () => {
+    const hasher = createPasswordHasher(settings);
+    const stored = await hasher.hash("a password");
+    const first = hasher.verify(stored, "a password");
+    await assert.rejects(hasher.verify(stored, "a password"), (error: unknown) => {
+      return error instanceof RequestError && error.statusCode === 503;
+    });
+    assert.match(await hasher.hash("another password"), /^\$argon2id\$/);
+    assert.equal(await first, true);
   });
 });

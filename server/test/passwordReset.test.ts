@@ -183,7 +183,7 @@ describe("password reset", () => {
   });
 
   describe("limits", () => {
-    const { codeRequests, wrongCodes } = RESET_RULES;
+    const { codeRequests, codeChecks } = RESET_RULES;
 
     test(`at most ${codeRequests.perEmailAndAddress.limit} codes an hour for one e-mail from one address, and a stranger's requests leave the student's own`, async () => {
       const student = await registerStudent(server.app);
@@ -213,10 +213,10 @@ describe("password reset", () => {
       });
     });
 
-    test(`${wrongCodes.perEmailAndAddress.limit} wrong codes close one address's tries on an e-mail for a day; the student's own address still resets`, async () => {
+    test(`${codeChecks.perEmailAndAddress.limit} code checks close one address's tries on an e-mail for a day; the student's own address still resets`, async () => {
       const student = await registerStudent(server.app);
       const stranger = newAddress();
-      for (let i = 0; i < wrongCodes.perEmailAndAddress.limit; i += 1) {
+      for (let i = 0; i < codeChecks.perEmailAndAddress.limit; i += 1) {
         await checkCode(student.email, String(100_000 + i), stranger);
       }
       const coolingOff = { success: false, errors: { code: RESET_MESSAGES.coolingOff } };
@@ -229,22 +229,26 @@ describe("password reset", () => {
       assert.deepEqual((await reset(student.email, await mailedCode(student.email))).body, {
         success: true,
       });
-      server.clock.advance(wrongCodes.perEmailAndAddress.cooldownMs);
+      server.clock.advance(codeChecks.perEmailAndAddress.cooldownMs);
       assert.deepEqual((await askForCode(student.email, stranger)).body, { success: true });
     });
 
-    test(`${wrongCodes.perAddress.limit} wrong codes a day from one address over many accounts, then none`, async () => {
+    test(`${codeChecks.perAddress.limit} code checks a day from one address over many accounts, then none`, async () => {
       const attacker = newAddress();
-      const refused = [];
-      for (let i = 0; i <= wrongCodes.perAddress.limit; i += 1) {
+      const refused: unknown[] = [];
+      for (let i = 0; i <= codeChecks.perAddress.limit; i += 1) {
         const email = `victim-${Math.floor(i / 3)}-${attacker}@school.example`;
         refused.push((await checkCode(email, "000000", attacker)).body);
       }
-      assert.deepEqual(refused.at(-2), {
+      const bad = { success: false, errors: { code: RESET_MESSAGES.badCode } };
+      assert.deepEqual(
+        refused.slice(0, -1),
+        refused.slice(0, -1).map(() => bad),
+      );
+      assert.deepEqual(refused.at(-1), {
         success: false,
         errors: { code: RESET_MESSAGES.coolingOff },
       });
-      assert.deepEqual(refused.at(-1), refused.at(-2));
     });
   });
 });
@@ -257,7 +261,7 @@ describe("the service-wide limit on wrong codes", () => {
   after(() => server.close());
 
   test("many addresses together get no more guesses than the service allows, then a busy answer", async () => {
-    const { limit } = RESET_RULES.wrongCodes.service;
+    const { limit } = RESET_RULES.codeChecks.service;
     const answers = [];
     for (let i = 0; i <= limit; i += 1) {
       const from = `203.0.113.${i % 250}-${Math.floor(i / 250)}`;
@@ -271,13 +275,41 @@ describe("the service-wide limit on wrong codes", () => {
       );
     }
     const bad = answers.filter((a) => JSON.stringify(a).includes(RESET_MESSAGES.badCode));
-    assert.equal(bad.length, limit - 1);
+    assert.equal(bad.length, limit);
     assert.deepEqual(answers.at(-1), { success: false, errors: { code: RESET_MESSAGES.busy } });
-    server.clock.advance(RESET_RULES.wrongCodes.service.cooldownMs);
+    server.clock.advance(RESET_RULES.codeChecks.service.cooldownMs);
     const later = await anonymous(server.app, "203.0.113.9").post(PATHS.resetCode, {
       email: "target-late@school.example",
       code: "000000",
     });
     assert.deepEqual(later.body, { success: false, errors: { code: RESET_MESSAGES.badCode } });
+  });
+});
+
+describe("guesses sent at once", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  test("are held to the code's 3 wrong guesses and the address's checks all the same", async () => {
+    const student = await registerStudent(server.app);
+    await anonymous(server.app, "192.0.2.60").post(PATHS.resetEmail, { email: student.email });
+    await server.sentMail();
+    const guesses = Array.from({ length: 40 }, (_, i) =>
+      anonymous(server.app, "192.0.2.61").post(PATHS.resetCode, {
+        email: student.email,
+        code: String(i).padStart(6, "0"),
+      }),
+    );
+    const answers = (await Promise.all(guesses)).map((answer) => answer.body);
+    const [row] = await server.context.database.db
+      .selectFrom("reset_codes")
+      .select("failed_guesses")
+      .execute();
+    assert.equal(row.failed_guesses, RESET_RULES.wrongGuessesPerCode);
+    const checked = answers.filter((a) => JSON.stringify(a).includes(RESET_MESSAGES.badCode));
+    assert.equal(checked.length, RESET_RULES.codeChecks.perEmailAndAddress.limit);
   });
 });

@@ -66,12 +66,12 @@ describe("guessing reset codes over many accounts from one address", () => {
     const checked = rows.reduce((sum, row) => sum + row.failed_guesses, 0) + takeovers;
     const perDay = expectedTakeovers(checked);
     t.diagnostic(`guesses checked in a day: ${checked}; expected takeovers a day: ${perDay}`);
-    assert.equal(checked, RESET_RULES.wrongCodes.perAddress.limit);
+    assert.equal(checked, RESET_RULES.codeChecks.perAddress.limit);
     assert.ok(perDay <= 2e-5);
   });
 
   test("many addresses together are held to the service-wide rate", () => {
-    const { limit, windowMs } = RESET_RULES.wrongCodes.service;
+    const { limit, windowMs } = RESET_RULES.codeChecks.service;
     assert.ok(expectedTakeovers((DAY / windowMs) * limit) < 0.02);
   });
 });

@@ -189,6 +189,19 @@ describe("sessions", () => {
       });
     }
 
+    test("a stranger's wrong passwords never keep the student's own device out", async () => {
+      const request = registration();
+      const own = "10.3.0.1";
+      await anonymous(server.app, own).post(PATHS.register, request);
+      for (const address of ["10.3.0.2", "10.3.0.3", "10.3.0.4"]) {
+        await login(request.email, "wrong", address);
+      }
+      assert.deepEqual((await login(request.email, PASSWORD, "10.3.0.5")).body, limited);
+      assert.equal((await login(request.email, PASSWORD, own)).body.success, true);
+      // Getting in from its own device does not lift the lock for the stranger.
+      assert.deepEqual((await login(request.email, PASSWORD, "10.3.0.2")).body, limited);
+    });
+
     test("an address is blocked after 5 failures on any e-mails", async () => {
       const student = await registerStudent(server.app);
       for (let i = 0; i < 5; i += 1) await login(`guess${i}@school.example`, "wrong", "10.2.0.1");

@@ -43,6 +43,7 @@ describe("network error alert", () => {
     [599, "Please check your connection and try again"],
     [500, "Please try again. If you continue to see this message, please contact Taskoro."],
     [404, "Please try again. If you continue to see this message, please contact Taskoro."],
+    [503, "Taskoro is busy right now. Please try again in a minute."],
   ])(
     "status %i shows its message once, with a single OK that must be answered",
     (status, message) => {

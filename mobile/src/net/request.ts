@@ -31,6 +31,9 @@ export type RequestDeps = {
 /** The program's own status for a call that got no usable answer. */
 export const NO_ANSWER_STATUS = 599;
 
+/** The server's "busy, try again" refusal: nothing is wrong, the call can simply be made later. */
+export const BUSY_STATUS = 503;
+
 export const NOT_OK_MESSAGE = "Network response was not ok.";
 
 /** The server answered with a status outside 200–299. */

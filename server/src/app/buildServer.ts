@@ -14,7 +14,9 @@ import { reportRoutes } from "../routes/reports.js";
 import { schoolRoutes } from "../routes/schools.js";
 import { sessionRoutes } from "../routes/sessions.js";
 import { taskRoutes } from "../routes/tasks.js";
+import { capConnectionsPerAddress } from "../security/connectionCaps.js";
 import type { ServerContext } from "./context.js";
+import type { Settings } from "./settings.js";
 import { addJsonErrors } from "./errors.js";
 import { addSecurityHeaders } from "./securityHeaders.js";
 import { addWebApp } from "./webApp.js";
@@ -27,6 +29,11 @@ const REDACTED = [
   "body.newPassword",
   "body.code",
 ];
+
+/** A hop count trusts that many proxies nearest the server, whatever their addresses. */
+function trustedProxies(setting: Settings["trustProxy"]) {
+  return typeof setting === "number" ? (_address: string, hop: number) => hop < setting : setting;
+}
 
 /** `true` logs to stdout, `false` not at all, a stream receives the log lines (tests read them). */
 export type LogTarget = boolean | Writable;
@@ -48,9 +55,20 @@ export async function buildServer(
           ? logOptions
           : { ...logOptions, stream: logTarget },
     bodyLimit: settings.bodyLimitBytes,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustedProxies(settings.trustProxy),
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.connectionTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.requestTimeoutMs, 20_000),
+      // How often the time-outs are checked; Node's own pace (30 s) would let a slow body stay.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.requestTimeoutMs / 4)),
+    },
     routerOptions: { ignoreDuplicateSlashes: true },
   });
+  app.server.maxConnections = settings.maxConnections;
+  if (settings.trustProxy === false) {
+    capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
+  }
   context.mailQueue.logTo((details, message) => app.log.warn(details, message));
   addSecurityHeaders(app);
   addJsonErrors(app);

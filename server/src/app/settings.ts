@@ -1,3 +1,4 @@
+import { isIP } from "node:net";
 import path from "node:path";
 
 // Every server setting comes from the environment; defaults make `npm start` work with none set.
@@ -13,7 +14,15 @@ export type Settings = {
   bodyLimitBytes: number;
   /** Record uploads and backlog reports: a set's copy ids or years of study sessions. */
   uploadBodyLimitBytes: number;
-  trustProxy: boolean;
+  /** Which proxies' `X-Forwarded-For` entries are believed: none, a hop count or their addresses. */
+  trustProxy: false | number | string[];
+  /** A request must have arrived whole within this time (slow bodies are cut off). */
+  requestTimeoutMs: number;
+  /** A connection that sends nothing for this long is closed. */
+  connectionTimeoutMs: number;
+  maxConnections: number;
+  /** Open connections one client address may hold (without a trusted proxy in front). */
+  maxConnectionsPerAddress: number;
   /** Reset codes go out through SMTP when set ("smtps://user:pass@host:465"), else to the outbox. */
   smtpUrl: string | null;
   smtpFrom: string;
@@ -45,6 +54,12 @@ export type Settings = {
   /** Password hashes computed at once; more wait in a queue of `passwordHashQueue`. */
   passwordHashConcurrency: number;
   passwordHashQueue: number;
+  /** Hashes of sign-ups and resets, apart from the logins' share so they cannot take it. */
+  signUpHashConcurrency: number;
+  signUpHashQueue: number;
+  signUpsPerAddressPerHour: number;
+  /** Stored JSON all records of one student may take together. */
+  storageQuotaBytes: number;
   loginFailuresPerAccount: number;
   loginFailuresPerAddress: number;
   loginWindowMinutes: number;
@@ -97,6 +112,30 @@ function pairedSettings<T>(
   return make(a, b);
 }
 
+const PROXY_RANGES = new Set(["loopback", "linklocal", "uniquelocal"]);
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_RANGES.has(entry)) return true;
+  const [address, bits, extra] = entry.split("/");
+  if (extra !== undefined || isIP(address) === 0) return false;
+  return bits === undefined || /^\d{1,3}$/.test(bits);
+}
+
+// Believing any client's X-Forwarded-For would let it pick the address its limits are kept
+// under; only the proxies in front of the server are trusted, by count or by address.
+function trustProxySetting(raw: string | undefined): false | number | string[] {
+  if (raw === undefined || raw === "" || raw === "false") return false;
+  if (/^\d+$/.test(raw)) return Number(raw) === 0 ? false : Number(raw);
+  const entries = raw.split(",").map((entry) => entry.trim());
+  if (!entries.every(isProxyAddress)) {
+    throw new Error(
+      `TRUST_PROXY must be the number of proxies in front of the server or a comma-separated ` +
+        `list of their addresses (CIDR ranges, "loopback"), got "${raw}"`,
+    );
+  }
+  return entries;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || path.join(repoRoot, "data"));
   return {
@@ -110,7 +149,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.LOG_LEVEL || "info",
     bodyLimitBytes: intSetting(env, "BODY_LIMIT_BYTES", 256 * 1024, 1024),
     uploadBodyLimitBytes: intSetting(env, "UPLOAD_BODY_LIMIT_BYTES", 1024 * 1024, 1024),
-    trustProxy: env.TRUST_PROXY === "true",
+    trustProxy: trustProxySetting(env.TRUST_PROXY),
+    requestTimeoutMs: intSetting(env, "REQUEST_TIMEOUT_MS", 30_000, 100),
+    connectionTimeoutMs: intSetting(env, "CONNECTION_TIMEOUT_MS", 60_000, 100),
+    maxConnections: intSetting(env, "MAX_CONNECTIONS", 4096, 1),
+    maxConnectionsPerAddress: intSetting(env, "MAX_CONNECTIONS_PER_ADDRESS", 128, 1),
     smtpUrl: env.SMTP_URL || null,
     smtpFrom: env.SMTP_FROM || "Taskoro <no-reply@localhost>",
     outboxDir: path.resolve(env.OUTBOX_DIR || path.join(dataDir, "outbox")),
@@ -146,6 +189,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     argon2Passes: intSetting(env, "ARGON2_PASSES", ARGON2_MIN_PASSES, ARGON2_MIN_PASSES),
     passwordHashConcurrency: intSetting(env, "PASSWORD_HASH_CONCURRENCY", 4, 1),
     passwordHashQueue: intSetting(env, "PASSWORD_HASH_QUEUE", 64, 0),
+    signUpHashConcurrency: intSetting(env, "SIGN_UP_HASH_CONCURRENCY", 2, 1),
+    signUpHashQueue: intSetting(env, "SIGN_UP_HASH_QUEUE", 16, 0),
+    signUpsPerAddressPerHour: intSetting(env, "SIGN_UPS_PER_ADDRESS_PER_HOUR", 10, 1),
+    storageQuotaBytes: intSetting(env, "STORAGE_QUOTA_BYTES", 64 * 1024 * 1024, 1024),
     loginFailuresPerAccount: intSetting(env, "LOGIN_FAILURES_PER_ACCOUNT", 10, 1),
     loginFailuresPerAddress: intSetting(env, "LOGIN_FAILURES_PER_ADDRESS", 100, 1),
     loginWindowMinutes: intSetting(env, "LOGIN_WINDOW_MINUTES", 15, 1),

@@ -14,14 +14,16 @@ export async function isBlocked(db: Kysely<Schema>, key: string, now: number): P
   return row !== undefined && row.blocked_until > now;
 }
 
-/** Counts one event; answers whether the key is blocked afterwards. */
-export async function recordEvent(
+type Counted = { blockedBefore: boolean; count: number; blockedUntil: number };
+
+/** Counts one event under the key's row lock, so events at once are counted one by one. */
+async function countEvent(
   db: Kysely<Schema>,
   dialect: Dialect,
   key: string,
   rule: LimitRule,
   now: number,
-): Promise<boolean> {
+): Promise<Counted> {
   return db.transaction().execute(async (trx) => {
     await trx
       .insertInto("rate_limits")
@@ -48,8 +50,35 @@ export async function recordEvent(
       })
       .where("key", "=", key)
       .execute();
-    return blockedUntil > now;
+    return { blockedBefore: row.blocked_until > now, count, blockedUntil };
   });
+}
+
+/** Counts one event; answers whether the key is blocked afterwards. */
+export async function recordEvent(
+  db: Kysely<Schema>,
+  dialect: Dialect,
+  key: string,
+  rule: LimitRule,
+  now: number,
+): Promise<boolean> {
+  return (await countEvent(db, dialect, key, rule, now)).blockedUntil > now;
+}
+
+/**
+ * Counts one event and answers whether it is within the limit: the `limit`-th event of a window
+ * still is, later ones are not. Check and count are one step, so a burst sent at once is held
+ * to the limit too.
+ */
+export async function admitEvent(
+  db: Kysely<Schema>,
+  dialect: Dialect,
+  key: string,
+  rule: LimitRule,
+  now: number,
+): Promise<boolean> {
+  const counted = await countEvent(db, dialect, key, rule, now);
+  return !counted.blockedBefore && counted.count <= rule.limit;
 }
 
 export async function clearEvents(db: Kysely<Schema>, key: string): Promise<void> {
@@ -92,4 +121,21 @@ export async function recordEvents(
     if ((await recordEvent(db, dialect, limit.key, limit.rule, now)) && !first) first = limit;
   }
   return first;
+}
+
+/**
+ * Admits one event on `limits` in order, narrowest first; answers the first that refuses it.
+ * Later limits do not count an event an earlier one refused, so one noisy client does not use
+ * up the service-wide allowance.
+ */
+export async function admitEvents(
+  db: Kysely<Schema>,
+  dialect: Dialect,
+  limits: readonly Limit[],
+  now: number,
+): Promise<Limit | undefined> {
+  for (const limit of limits) {
+    if (!(await admitEvent(db, dialect, limit.key, limit.rule, now))) return limit;
+  }
+  return undefined;
 }

@@ -13,12 +13,7 @@ export async function findResetAccount(
     .executeTakeFirst();
 }
 
-export type OpenResetCode = {
-  id: number;
-  code_digest: string;
-  salt: string;
-  failed_guesses: number;
-};
+export type OpenResetCode = { id: number; code_digest: string; salt: string };
 
 /** A new code closes the account's earlier ones: only the latest e-mail's code works. */
 export async function issueResetCode(
@@ -60,7 +55,7 @@ export async function findOpenResetCode(
 ): Promise<OpenResetCode | undefined> {
   return db
     .selectFrom("reset_codes")
-    .select(["id", "code_digest", "salt", "failed_guesses"])
+    .select(["id", "code_digest", "salt"])
     .where("account_id", "=", accountId)
     .where("closed_at", "is", null)
     .where("expires_at", ">", now)
@@ -68,18 +63,31 @@ export async function findOpenResetCode(
     .executeTakeFirst();
 }
 
-/** Counts a wrong guess; the guess that reaches `maxGuesses` closes the code. */
-export async function recordWrongGuess(
+/**
+ * Takes one of the code's `maxGuesses` wrong-guess slots before the guess is compared, so
+ * guesses sent at once cannot all be compared; false when none is left (the code is spent).
+ */
+export async function claimGuess(
   db: Kysely<Schema>,
-  code: OpenResetCode,
+  id: number,
   maxGuesses: number,
-  now: number,
-): Promise<void> {
-  const failed = code.failed_guesses + 1;
+): Promise<boolean> {
+  const result = await db
+    .updateTable("reset_codes")
+    .set((eb) => ({ failed_guesses: eb("failed_guesses", "+", 1) }))
+    .where("id", "=", id)
+    .where("closed_at", "is", null)
+    .where("failed_guesses", "<", maxGuesses)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** A right guess gives its slot back: only wrong guesses use a code up. */
+export async function releaseGuess(db: Kysely<Schema>, id: number): Promise<void> {
   await db
     .updateTable("reset_codes")
-    .set({ failed_guesses: failed, closed_at: failed >= maxGuesses ? now : null })
-    .where("id", "=", code.id)
+    .set((eb) => ({ failed_guesses: eb("failed_guesses", "-", 1) }))
+    .where("id", "=", id)
     .execute();
 }
 

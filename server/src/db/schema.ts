@@ -41,6 +41,13 @@ export type RateLimitsTable = {
   blocked_until: number;
 };
 
+export type KnownLoginsTable = {
+  account_id: number;
+  /** The client address, digested as the limits digest it. */
+  address_key: string;
+  last_login_at: number;
+};
+
 export type ResetCodesTable = {
   id: Generated<number>;
   account_id: number;
@@ -179,6 +186,7 @@ export type Schema = {
   auth_tokens: AuthTokensTable;
   rate_limits: RateLimitsTable;
   reset_codes: ResetCodesTable;
+  known_logins: KnownLoginsTable;
   referrals: ReferralsTable;
   referral_codes: ReferralCodesTable;
   courses: CoursesTable;

@@ -16,7 +16,7 @@ export const sessionRoutes: FastifyPluginAsync<ServerContext> = async (app, cont
   );
 
   // Every refusal of a sign-up is a form refusal the app shows, so the body is checked there.
-  app.post(PATHS.register, options, async (request) => register(context, request.body));
+  app.post(PATHS.register, options, async (request) => register(context, request.body, request.ip));
 
   app.post(PATHS.referDeeplinked, options, async (request): Promise<EmptyAnswer> => {
     const accountId = await context.auth.accountIdOf(request);

@@ -15,14 +15,15 @@ const rule = (limit: number, windowMs: number, cooldownMs = windowMs): LimitRule
 
 export const RESET_RULES = {
   codeLifetimeMs: 15 * MINUTE,
-  /** The guess that reaches this closes the code. */
+  /** Wrong guesses a code takes; then it is spent. */
   wrongGuessesPerCode: 3,
   codeRequests: {
     perEmailAndAddress: rule(3, HOUR),
     perAddress: rule(10, HOUR),
     service: rule(500, 10 * MINUTE),
   },
-  wrongCodes: {
+  /** Codes checked, right or wrong: counted before the comparison. */
+  codeChecks: {
     perEmailAndAddress: rule(10, DAY),
     perAddress: rule(20, DAY),
     service: rule(100, 10 * MINUTE),
@@ -30,7 +31,8 @@ export const RESET_RULES = {
 } as const;
 
 export const SIGN_UP_RULES = {
-  perAddress: rule(10, HOUR),
+  /** Sign-ups from one address an hour: the setting `SIGN_UPS_PER_ADDRESS_PER_HOUR`. */
+  perAddress: (limit: number) => rule(limit, HOUR),
   service: rule(300, 10 * MINUTE),
 } as const;
 
@@ -41,4 +43,11 @@ export const ANALYTICS_RULES = {
   anonymousService: rule(6000, 10 * MINUTE),
   /** How long calls without an account are kept when they are not forwarded. */
   anonymousKeptMs: 7 * DAY,
+} as const;
+
+export const LOGIN_RULES = {
+  /** Logins tried from one address, right or wrong: counted before any hashing. */
+  attemptsPerAddress: rule(30, MINUTE),
+  /** An address that logged into the account within this time is one of its own devices. */
+  knownDeviceMs: 180 * DAY,
 } as const;

@@ -1,4 +1,4 @@
-import { RequestError } from "../app/errors.js";
+import { busy } from "../app/errors.js";
 
 export type ConcurrencyCap = {
   run<T>(work: () => Promise<T>): Promise<T>;
@@ -25,7 +25,7 @@ export function createConcurrencyCap(limit: number, queueLimit: number): Concurr
       active += 1;
       return;
     }
-    if (waiters.length >= queueLimit) throw new RequestError(503, "Busy, please try again");
+    if (waiters.length >= queueLimit) throw busy();
     // The releasing job hands its slot straight to the next waiter.
     await new Promise<void>((resolve) => waiters.push(resolve));
   }

@@ -8,13 +8,14 @@ import type {
 } from "@taskoro/protocol";
 import type { ServerContext } from "../app/context.js";
 import { setPasswordHash } from "../data/accounts.js";
-import { clearEvents, firstBlocked, recordEvents, type Limit } from "../data/rateLimits.js";
+import { admitEvents, clearEvents, firstBlocked, type Limit } from "../data/rateLimits.js";
 import {
+  claimGuess,
   closeResetCode,
   findOpenResetCode,
   findResetAccount,
   issueResetCode,
-  recordWrongGuess,
+  releaseGuess,
 } from "../data/resetCodes.js";
 import { revokeAccountTokens } from "../data/tokens.js";
 import type { MailMessage } from "../mail/mailer.js";
@@ -46,7 +47,7 @@ const CODE_PATTERN = new RegExp(`^\\d{${RESET_CODE_DIGITS}}$`);
 function limitsOf(email: string, address: string) {
   const emailKey = emailKeyOf(email);
   const from = addressKey(address);
-  const set = (purpose: string, rules: (typeof RESET_RULES)["codeRequests" | "wrongCodes"]) => [
+  const set = (purpose: string, rules: (typeof RESET_RULES)["codeRequests" | "codeChecks"]) => [
     { key: `${limitKey(purpose, emailKey)}:${from}`, rule: rules.perEmailAndAddress },
     { key: `${purpose}-address:${from}`, rule: rules.perAddress },
     { key: `${purpose}-service`, rule: rules.service },
@@ -54,7 +55,7 @@ function limitsOf(email: string, address: string) {
   return {
     emailKey,
     codeRequests: set("reset-codes", RESET_RULES.codeRequests),
-    wrongCodes: set("reset-guesses", RESET_RULES.wrongCodes),
+    codeChecks: set("reset-guesses", RESET_RULES.codeChecks),
   };
 }
 
@@ -94,11 +95,11 @@ export async function sendResetCode(
   const { db, dialect } = context.database;
   const now = context.clock.now();
   const limits = limitsOf(request.email, address);
-  const cooling = await firstBlocked(db, limits.wrongCodes, now);
+  // A client that used up its code checks on this e-mail gets no new codes for it either.
+  const cooling = await firstBlocked(db, limits.codeChecks.slice(0, 2), now);
   if (cooling) return { success: false, errors: { email: messageOf(cooling, false) } };
-  const blocked = await firstBlocked(db, limits.codeRequests, now);
-  if (blocked) return { success: false, errors: { email: messageOf(blocked, true) } };
-  await recordEvents(db, dialect, limits.codeRequests, now);
+  const refused = await admitEvents(db, dialect, limits.codeRequests, now);
+  if (refused) return { success: false, errors: { email: messageOf(refused, true) } };
   // The account is looked up and the code made after the answer, so a known address answers
   // exactly as fast as an unknown one.
   context.mailQueue.enqueue(async () => {
@@ -124,7 +125,10 @@ type CodeCheck =
   | { outcome: "valid"; accountId: number; email: string; codeId: number }
   | { outcome: "refused"; message: string };
 
-/** Checks a code without using it up; a wrong guess counts against the code and the limits. */
+/**
+ * Checks a code without using it up. Every check counts against the limits and a wrong one
+ * against the code, both before the comparison, so checks sent at once are held to them too.
+ */
 async function checkCode(
   context: ServerContext,
   email: string,
@@ -134,24 +138,16 @@ async function checkCode(
   const { db, dialect } = context.database;
   const now = context.clock.now();
   const limits = limitsOf(email, address);
-  const blocked = await firstBlocked(db, limits.wrongCodes, now);
-  if (blocked) return { outcome: "refused", message: messageOf(blocked, false) };
+  const refused = await admitEvents(db, dialect, limits.codeChecks, now);
+  if (refused) return { outcome: "refused", message: messageOf(refused, false) };
+  const bad = { outcome: "refused", message: RESET_MESSAGES.badCode } as const;
   const account = await findResetAccount(db, limits.emailKey);
   const open = account ? await findOpenResetCode(db, account.id, now) : undefined;
-  if (
-    account &&
-    open &&
-    CODE_PATTERN.test(code) &&
-    resetCodeMatches(open.salt, open.code_digest, code)
-  ) {
-    return { outcome: "valid", accountId: account.id, email: account.email, codeId: open.id };
-  }
-  if (open) await recordWrongGuess(db, open, RESET_RULES.wrongGuessesPerCode, now);
-  const nowBlocked = await recordEvents(db, dialect, limits.wrongCodes, now);
-  return {
-    outcome: "refused",
-    message: nowBlocked ? messageOf(nowBlocked, false) : RESET_MESSAGES.badCode,
-  };
+  if (!account || !open) return bad;
+  if (!(await claimGuess(db, open.id, RESET_RULES.wrongGuessesPerCode))) return bad;
+  if (!CODE_PATTERN.test(code) || !resetCodeMatches(open.salt, open.code_digest, code)) return bad;
+  await releaseGuess(db, open.id);
+  return { outcome: "valid", accountId: account.id, email: account.email, codeId: open.id };
 }
 
 export async function verifyResetCode(

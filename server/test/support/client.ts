@@ -78,12 +78,19 @@ export function registration(overrides: Partial<RegisterRequest> = {}): Register
   };
 }
 
+let signUps = 0;
+/** Each test student signs up from an address of their own, as students do. */
+const signUpAddress = () => `2001:db8::${(signUps += 1).toString(16)}`;
+
 export async function registerStudent(
   app: FastifyInstance,
   overrides: Partial<RegisterRequest> = {},
 ): Promise<Student> {
   const request = registration(overrides);
-  const answer = await anonymous(app).post<RegisterAnswer>(PATHS.register, request);
+  const answer = await anonymous(app, signUpAddress()).post<RegisterAnswer>(
+    PATHS.register,
+    request,
+  );
   if (!answer.body.success) throw new Error(`Sign-up failed: ${answer.text}`);
   const token = answer.body.token;
   const client = withToken(app, token);
