@@ -1,9 +1,10 @@
 const APP_SCHEME = "rudizizura://";
-const LINK_PATHS = [/^\/task\/[0-9a-f-]{36}\/?$/, /^\/referrals$/, /^\/coaching\/chat$/];
+const LINK_PATHS = [/^\/referrals$/, /^\/coaching\/chat$/];
 
 /**
- * On the web an app link arrives as the page's own address: "/task/<id>", "/referrals" and
- * "/coaching/chat" stand for the app's links, and "?link=" may carry one whole.
+ * On the web an app link arrives as the page's own address: "/referrals" and "/coaching/chat"
+ * stand for the app's links, and "?link=" may carry one whole. A task's address ("/task/<id>")
+ * is a screen's own address, opened by the navigator itself.
  */
 export function appUrlFromPage(href: string): string | null {
   let page: URL;

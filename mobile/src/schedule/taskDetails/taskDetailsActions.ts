@@ -116,7 +116,7 @@ export function createTaskDetailsActions(deps: TaskDetailsDeps) {
     },
 
     viewSubtasks(task: Task) {
-      deps.navigate("SubtaskView", { subtasks: getSubtasks(task) });
+      deps.navigate("SubtaskView", { task, subtasks: getSubtasks(task) });
     },
 
     addSubtask(task: Task) {

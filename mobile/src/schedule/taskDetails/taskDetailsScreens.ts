@@ -1,19 +1,25 @@
 import { getDefaultNavOptions } from "../../ui/navigation/defaultNavOptions";
+import { openedFromAddress } from "../address/openedFromAddress";
+import { SUBTASKS_ADDRESS, TASK_DETAILS_ADDRESS } from "../address/taskAddresses";
 import type { ScreenRegistry } from "../../ui/navigation/screens";
 import { SubtaskView } from "./SubtaskView";
 import type { ViewTaskParams } from "./taskDetailsParams";
 import { ViewTask } from "./ViewTask";
 
+// Opened from its address, the screen has the task's id until the task is found.
+const taskIdOf = (task: ViewTaskParams["task"] | string | undefined) =>
+  typeof task === "string" ? task : task?.id;
+
 // The task details and the subtask list, by route name.
 export const TASK_DETAILS_SCREENS = {
   ViewTask: {
-    component: ViewTask,
+    component: openedFromAddress(ViewTask, TASK_DETAILS_ADDRESS),
     options: ({ navigation }) => getDefaultNavOptions(navigation, "Task Details"),
     // One details screen per task: opening a task already shown goes back to it.
-    getId: ({ params }) => (params as Partial<ViewTaskParams> | undefined)?.task?.id,
+    getId: ({ params }) => taskIdOf((params as Partial<ViewTaskParams> | undefined)?.task),
   },
   SubtaskView: {
-    component: SubtaskView,
+    component: openedFromAddress(SubtaskView, SUBTASKS_ADDRESS),
     options: ({ navigation }) => getDefaultNavOptions(navigation, "Subtasks"),
   },
 } satisfies ScreenRegistry;

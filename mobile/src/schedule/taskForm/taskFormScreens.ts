@@ -1,4 +1,6 @@
 import { getDefaultNavOptions } from "../../ui/navigation/defaultNavOptions";
+import { openedFromAddress } from "../address/openedFromAddress";
+import { SUBTASK_FORM_ADDRESS, TASK_FORM_ADDRESS } from "../address/taskAddresses";
 import type { ScreenOptionsArgs, ScreenRegistry } from "../../ui/navigation/screens";
 import { AddSubtask } from "./AddSubtask";
 import { AddTask } from "./AddTask";
@@ -13,6 +15,12 @@ function titled(create: string, update: string) {
 
 // The task and subtask forms, by route name.
 export const TASK_FORM_SCREENS = {
-  AddTask: { component: AddTask, options: titled("New Task", "Edit Task") },
-  AddSubtask: { component: AddSubtask, options: titled("New Subtask", "Edit Subtask") },
+  AddTask: {
+    component: openedFromAddress(AddTask, TASK_FORM_ADDRESS),
+    options: titled("New Task", "Edit Task"),
+  },
+  AddSubtask: {
+    component: openedFromAddress(AddSubtask, SUBTASK_FORM_ADDRESS),
+    options: titled("New Subtask", "Edit Subtask"),
+  },
 } satisfies ScreenRegistry;

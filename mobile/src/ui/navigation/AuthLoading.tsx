@@ -1,13 +1,15 @@
-import { CommonActions, useNavigation } from "@react-navigation/native";
+import { CommonActions, useNavigation, useRoute } from "@react-navigation/native";
 import { useEffect } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import { COLORS } from "../../app/constants";
 import { services } from "../../app/services";
+import type { GateParams } from "./linking";
 import { runLoginGate } from "./loginGate";
 
 /** The login gate: the plain background and an indicator while it decides where to go. */
 export function AuthLoading() {
   const navigation = useNavigation();
+  const { opening } = (useRoute().params ?? {}) as GateParams;
   useEffect(() => {
     const { platform, splitTests, dataStore } = services();
     let cancelled = false;
@@ -18,14 +20,17 @@ export function AuthLoading() {
       dataStore,
     })
       .then((target) => {
-        if (!cancelled)
-          navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: target }] }));
+        if (cancelled) return;
+        // The page's address opens its screen when it lies in the part of the app the gate chose.
+        const addressed = opening?.routes[0];
+        const route = addressed?.name === target ? addressed : { name: target };
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
       })
       .catch((error: unknown) => console.warn("The login gate failed", error));
     return () => {
       cancelled = true;
     };
-  }, [navigation]);
+  }, [navigation, opening]);
 
   return (
     <View style={styles.background} testID="auth-loading">

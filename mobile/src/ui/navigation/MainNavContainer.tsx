@@ -5,6 +5,7 @@ import { useMemo } from "react";
 import type { TabBadges } from "../../app/tabBadges";
 import { COLORS } from "../../app/constants";
 import { AuthLoading } from "./AuthLoading";
+import { createLinking } from "./linking";
 import { ROOT_ROUTES, TABS, WELCOME } from "./navMap";
 import { navigationRef } from "./navigationService";
 import { SCREENS, type ScreenRegistry } from "./screens";
@@ -91,6 +92,15 @@ function buildWelcomeStack(screens: ScreenRegistry) {
   };
 }
 
+/** The part of the app shown, once the login gate has decided. */
+function shownRoot(): string | null {
+  if (!navigationRef.isReady()) return null;
+  const state = navigationRef.getRootState() as
+    ReturnType<typeof navigationRef.getRootState> | undefined;
+  const name = state?.routes[state.index]?.name;
+  return name && name !== ROOT_ROUTES.gate ? name : null;
+}
+
 /** The app's navigation: the login gate, the signed-in tabs and the welcome screens. */
 export function MainNavContainer({
   tabBadges,
@@ -101,9 +111,15 @@ export function MainNavContainer({
 }) {
   const AppTabs = useMemo(() => buildAppTabs(screens), [screens]);
   const WelcomeStack = useMemo(() => buildWelcomeStack(screens), [screens]);
+  const linking = useMemo(() => createLinking(screens, shownRoot), [screens]);
   return (
     <RouteRegistryProvider screens={screens}>
-      <NavigationContainer ref={navigationRef} theme={THEME} documentTitle={{ enabled: false }}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={THEME}
+        linking={linking}
+        documentTitle={{ enabled: false }}
+      >
         <Root.Navigator
           initialRouteName={ROOT_ROUTES.gate}
           screenOptions={{ headerShown: false, animation: "none" }}

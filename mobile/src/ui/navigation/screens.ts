@@ -1,6 +1,8 @@
 import type { ComponentType } from "react";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import type { StackNavigationOptions, StackNavigationProp } from "@react-navigation/stack";
+import { openedFromAddress } from "../../schedule/address/openedFromAddress";
+import { COMPLETE_TASK_ADDRESS } from "../../schedule/address/taskAddresses";
 import { CompleteTask } from "../../schedule/completeTask/CompleteTask";
 import { getDefaultNavOptions } from "./defaultNavOptions";
 import { SIGN_IN_SCREENS } from "../../account/signInScreens";
@@ -30,7 +32,7 @@ export const SCREENS = {
   ...TASK_DETAILS_SCREENS,
   ...TASK_FORM_SCREENS,
   CompleteTask: {
-    component: CompleteTask,
+    component: openedFromAddress(CompleteTask, COMPLETE_TASK_ADDRESS),
     options: ({ navigation }) => getDefaultNavOptions(navigation, "Complete Task", true),
   },
 } satisfies ScreenRegistry;
