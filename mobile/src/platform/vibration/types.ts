@@ -1,0 +1,2 @@
+// A short buzz of the device, where it has a motor.
+export type Vibrator = { vibrate(millis: number): void };
