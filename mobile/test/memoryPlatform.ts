@@ -1,7 +1,12 @@
 import type { Fetch } from "../src/net/request";
 import { createMemoryCredentialStore } from "../src/platform/credentials/memory";
 import { createMemoryNetworkMonitor } from "../src/platform/network/memory";
+import { createMemoryAppState } from "../src/platform/appState/memory";
+import { backgroundTimer } from "../src/platform/backgroundTimer";
 import { MemoryPushClient } from "../src/platform/push/memory";
+import { createMemorySessionNotice } from "../src/platform/sessionNotice/memory";
+import { createMemorySoundPlayer } from "../src/platform/sound/memory";
+import { createMemoryVibrator } from "../src/platform/vibration/memory";
 import { createMemoryStoreReview } from "../src/platform/storeReview/memory";
 import { createSequentialUuids } from "../src/platform/uuid/memory";
 
@@ -20,5 +25,11 @@ export function memoryStoreAdapters(options: { fetch?: Fetch } = {}) {
     push: new MemoryPushClient({ hasPrompted: true, enabled: true }),
     fetch: options.fetch ?? unreachableFetch,
     readTimeZoneName: () => "America/New_York",
+    appState: createMemoryAppState(),
+    // The window's timers, which Jest's fake timers drive.
+    backgroundTimer,
+    sound: createMemorySoundPlayer(),
+    vibrator: createMemoryVibrator(),
+    sessionNotice: createMemorySessionNotice(),
   };
 }

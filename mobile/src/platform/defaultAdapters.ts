@@ -2,15 +2,20 @@ import type { PlatformAdapters } from "../app/platformAdapters";
 import { settings } from "../app/settings";
 import { appValues } from "../app/values";
 import { alerts } from "./alert";
+import { appStateMonitor } from "./appState";
+import { backgroundTimer } from "./backgroundTimer";
 import { credentialStore } from "./credentials";
 import { readDeviceInfo } from "./deviceInfo";
 import { createErrorReportingClient } from "./errorReporting";
 import { keyValueStore } from "./keyValue";
 import { networkMonitor } from "./network";
 import { pushClient } from "./push";
+import { sessionNotice } from "./sessionNotice";
+import { soundPlayer } from "./sound";
 import { storeReview } from "./storeReview";
 import { readTimeZoneName } from "./timeZone";
 import { makeUuid } from "./uuid";
+import { vibrator } from "./vibration";
 
 /** The real platform: the web's or the phone's variant of every adapter. */
 export function createDefaultAdapters(): PlatformAdapters {
@@ -31,6 +36,11 @@ export function createDefaultAdapters(): PlatformAdapters {
     storeReview,
     push: pushClient,
     fetch: (url, init) => fetch(url, init),
+    appState: appStateMonitor,
+    backgroundTimer,
+    sound: soundPlayer,
+    vibrator,
+    sessionNotice,
     readTimeZoneName,
   };
 }

@@ -1,0 +1,22 @@
+import { getDefaultNavOptions } from "../ui/navigation/defaultNavOptions";
+import type { ScreenRegistry } from "../ui/navigation/screens";
+import { UpcomingView } from "./chooser/UpcomingView";
+import { FocusTask } from "./focus/FocusTask";
+import { TimerOptions } from "./options/TimerOptions";
+
+// The Study tab's screens, by route name.
+export const STUDY_SCREENS = {
+  UpcomingView: {
+    component: UpcomingView,
+    options: ({ navigation }) => getDefaultNavOptions(navigation, "Choose Task to Study"),
+  },
+  FocusTask: {
+    component: FocusTask,
+    options: ({ navigation }) => getDefaultNavOptions(navigation, "Study"),
+  },
+  TimerOptions: {
+    component: TimerOptions,
+    options: ({ navigation }) =>
+      getDefaultNavOptions(navigation, "Timer Options", true, () => navigation.goBack()),
+  },
+} satisfies ScreenRegistry;
