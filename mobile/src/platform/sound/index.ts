@@ -1,4 +1,4 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from "expo-audio";
+import type { AudioPlayer } from "expo-audio";
 import type { LoadedSound, SoundPlayer, SoundSource } from "./types";
 
 /** A player that cannot load its sound says so once, in the log. */
@@ -31,9 +31,13 @@ function wrap(player: AudioPlayer): LoadedSound {
   };
 }
 
+// The audio module is loaded with the first sound, so it is no part of the first bundle.
+const audio = () => import("expo-audio");
+
 // Expo's audio module plays on phones and in browsers alike.
 export const soundPlayer = {
   async setPlaybackCategory() {
+    const { setAudioModeAsync } = await audio();
     await setAudioModeAsync({
       playsInSilentMode: true,
       shouldPlayInBackground: true,
@@ -42,6 +46,7 @@ export const soundPlayer = {
   },
   async load(source: SoundSource) {
     // Not waiting for the data: some browsers fetch a sound only once it is played.
+    const { createAudioPlayer } = await audio();
     const player = createAudioPlayer(source);
     warnOnError(player);
     return wrap(player);

@@ -41,6 +41,9 @@ const WALK: Record<RegisteredRoute, Visit> = {
   },
   AddSubtask: { params: (task) => ({ mode: "create", parentTask: task }) },
   CompleteTask: { params: (task) => ({ task, parent: navigationService.getScheduleView() }) },
+  UpcomingView: {},
+  FocusTask: { params: (task) => ({ task }) },
+  TimerOptions: { params: () => ({}) },
 };
 
 // Controls that lead to a screen the map plans: shown exactly when that screen is built.

@@ -9,6 +9,7 @@ import { SIGN_IN_SCREENS } from "../../account/signInScreens";
 import { SCHEDULE_SCREENS } from "../../schedule/screen/scheduleScreens";
 import { TASK_DETAILS_SCREENS } from "../../schedule/taskDetails/taskDetailsScreens";
 import { TASK_FORM_SCREENS } from "../../schedule/taskForm/taskFormScreens";
+import { STUDY_SCREENS } from "../../study/studyScreens";
 
 export type ScreenOptionsArgs = {
   navigation: StackNavigationProp<ParamListBase>;
@@ -31,6 +32,7 @@ export const SCREENS = {
   ...SCHEDULE_SCREENS,
   ...TASK_DETAILS_SCREENS,
   ...TASK_FORM_SCREENS,
+  ...STUDY_SCREENS,
   CompleteTask: {
     component: openedFromAddress(CompleteTask, COMPLETE_TASK_ADDRESS),
     options: ({ navigation }) => getDefaultNavOptions(navigation, "Complete Task", true),
