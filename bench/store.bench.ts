@@ -1,18 +1,14 @@
 import type { CourseFlat, DayMap, TaskFlat } from "@taskoro/protocol";
-import { NotificationMgr } from "../mobile/src/app/NotificationMgr";
-import { createMemoryCredentialStore } from "../mobile/src/platform/credentials/memory";
 import { createMemoryFieldMergeStore } from "../mobile/src/platform/keyValue/memory";
-import { createMemoryNetworkMonitor } from "../mobile/src/platform/network/memory";
 import { createSequentialUuids } from "../mobile/src/platform/uuid/memory";
 import { CourseStore } from "../mobile/src/store/CourseStore";
-import { DataStore } from "../mobile/src/store/DataStore";
-import type { StoreSession } from "../mobile/src/store/StoreSession";
 import { dehydrateTask } from "../mobile/src/store/tasks/taskRecord";
 import { TaskStore } from "../mobile/src/store/tasks/TaskStore";
 import type { Task } from "../mobile/src/store/tasks/taskTypes";
 import { getWindowEnd, getWindowStart } from "../mobile/src/store/tasks/taskWindow";
-import { WriteQueue } from "../mobile/src/store/WriteQueue";
 import { dayjs } from "../mobile/src/util/dates";
+import { makeBenchDataStore } from "./support/benchDataStore";
+import { collect, median, report, timed, timedAsync } from "./support/measure";
 
 // The task store on a heavy student's data: 20,000 tasks over the 25-month window, kept in the
 // per-field key-value design of the device variants (its Node stand-in over a map of records).
@@ -95,53 +91,11 @@ function makeStore(
   keyValueStore: ReturnType<typeof createMemoryFieldMergeStore>,
   courses: CourseFlat[],
 ) {
-  const dataStore = new DataStore({
-    keyValueStore,
-    credentials: createMemoryCredentialStore(),
-    network: createMemoryNetworkMonitor(true),
-    uuid,
-    request: async () => {
-      throw new Error("The bench has no server");
-    },
-    bus: new NotificationMgr(),
-    reporter: { error: () => undefined, warning: () => undefined },
-    today: () => today,
-    nowMillis: () => Date.now(),
-    timeZoneName: "America/New_York",
-  });
-  const session: StoreSession = {
-    queue: new WriteQueue(keyValueStore, dataStore.context.reporter),
-    closed: false,
-  };
+  const { dataStore, session } = makeBenchDataStore(keyValueStore, today, uuid);
   const courseStore = new CourseStore(dataStore, session);
   courseStore.data = courses;
   dataStore.courses = courseStore;
   return { dataStore, session, newTaskStore: () => new TaskStore(dataStore, session) };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function timed(run: () => void): number {
-  const start = performance.now();
-  run();
-  return performance.now() - start;
-}
-
-async function timedAsync(run: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await run();
-  return performance.now() - start;
-}
-
-function collect(): void {
-  (globalThis as { gc?: () => void }).gc?.();
-}
-
-function report(name: string, ratio: number, target: string, pass: boolean): void {
-  console.log(`${name} ${ratio.toPrecision(4)} ${target} ${pass ? "pass" : "fail"}`);
 }
 
 async function main(): Promise<void> {

@@ -3,6 +3,8 @@ import { PATHS } from "@taskoro/protocol";
 import { isIOS } from "../platform/detection";
 import { AppState } from "react-native";
 import { openAppUrl } from "../schedule/screen/appLinks";
+import { ChallengeService } from "../progress/challenges/ChallengeService";
+import { formatCurrency } from "../schedule/earnings/money";
 import { TutorialService } from "../schedule/tutorial/TutorialService";
 import { Analytics } from "../services/analytics/Analytics";
 import { PushNotifications } from "../services/push/PushNotifications";
@@ -22,6 +24,7 @@ export type AppServices = {
   notificationMgr: NotificationMgr;
   dataStore: DataStore;
   analytics: Analytics;
+  challenges: ChallengeService;
   tutorial: TutorialService;
   pushNotifications: PushNotifications;
   splitTests: SplitTests;
@@ -57,6 +60,14 @@ export function createServices(platform: PlatformAdapters): AppServices {
     names: isIOS ? { os: "iOS", device: "iPhone" } : { os: "Android", device: "Android" },
     now: () => new Date(),
     today: () => appValues.todayMoment,
+  });
+  const challenges = new ChallengeService({
+    dataStore,
+    bus: notificationMgr,
+    analytics,
+    today: () => appValues.todayMoment,
+    nowSeconds: () => Math.floor(Date.now() / 1000),
+    formatCurrency: (amount) => formatCurrency(amount),
   });
   const tutorial = new TutorialService({
     dataStore,
@@ -94,6 +105,7 @@ export function createServices(platform: PlatformAdapters): AppServices {
     notificationMgr,
     dataStore,
     analytics,
+    challenges,
     tutorial,
     pushNotifications,
     splitTests,

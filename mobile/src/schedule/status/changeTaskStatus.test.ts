@@ -3,6 +3,7 @@ import { flatTask } from "../../../test/fixtures";
 import { createServicesHarness, type ServicesHarness } from "../../../test/servicesHarness";
 import { settle } from "../../../test/storeHarness";
 import type { Task } from "../../store/tasks/taskTypes";
+import { CHALLENGES } from "../../progress/challenges/challengeTable";
 import { changeTaskStatus } from "./changeTaskStatus";
 
 let harness: ServicesHarness;
@@ -41,6 +42,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   harness = createServicesHarness();
   harness.server.account.tutorialStep = 99;
+  // Every challenge is behind the student, so only the task's own earnings move the total.
+  harness.server.progress.challenges = Object.fromEntries(CHALLENGES.map(({ id }) => [id, 1]));
 });
 
 afterEach(() => jest.useRealTimers());
