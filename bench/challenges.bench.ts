@@ -7,7 +7,7 @@ import { ProgressStore } from "../mobile/src/store/ProgressStore";
 import { TaskStore } from "../mobile/src/store/tasks/TaskStore";
 import type { DayIndex, Task } from "../mobile/src/store/tasks/taskTypes";
 import { dayjs } from "../mobile/src/util/dates";
-import { makeBenchDataStore } from "./support/benchDataStore";
+import { hourBeforeReminder, makeBenchDataStore } from "./support/benchDataStore";
 import { collect, median, report, timed } from "./support/measure";
 
 // The challenge check a heavy student's device runs after every change: 20,000 tasks (classes,
@@ -36,20 +36,7 @@ function makeTask(i: number, parentTask: Task | null): Task {
     isShared: false,
     notes: "",
     repeat: null,
-    reminders:
-      i % 5 === 0
-        ? [
-            {
-              uuid: uuid(),
-              externalId: uuid(),
-              title: "Reminder",
-              number: 1,
-              unit: "hour",
-              provider: "onesignal",
-              deleted: false,
-            },
-          ]
-        : [],
+    reminders: i % 5 === 0 ? [hourBeforeReminder(uuid)] : [],
     timeZoneName: "America/New_York",
     parentTask,
     subtasks: [],

@@ -7,7 +7,7 @@ import { TaskStore } from "../mobile/src/store/tasks/TaskStore";
 import type { Task } from "../mobile/src/store/tasks/taskTypes";
 import { getWindowEnd, getWindowStart } from "../mobile/src/store/tasks/taskWindow";
 import { dayjs } from "../mobile/src/util/dates";
-import { makeBenchDataStore } from "./support/benchDataStore";
+import { hourBeforeReminder, makeBenchDataStore } from "./support/benchDataStore";
 import { collect, median, report, timed, timedAsync } from "./support/measure";
 
 // The task store on a heavy student's data: 20,000 tasks over the 25-month window, kept in the
@@ -65,17 +65,7 @@ function makeDayMap(courses: CourseFlat[]): DayMap {
               until: days[days.length - 1],
             }
           : null,
-      reminders: [
-        {
-          uuid: uuid(),
-          externalId: uuid(),
-          title: "Reminder",
-          number: 1,
-          unit: "hour",
-          provider: "onesignal",
-          deleted: false,
-        },
-      ],
+      reminders: [hourBeforeReminder(uuid)],
       timeZoneName: "America/New_York",
       parentTaskId: null,
       subtaskIds: [],

@@ -1,3 +1,4 @@
+import type { ReminderFlat } from "@taskoro/protocol";
 import { NotificationMgr } from "../../mobile/src/app/NotificationMgr";
 import { createMemoryCredentialStore } from "../../mobile/src/platform/credentials/memory";
 import type { KeyValueStore } from "../../mobile/src/platform/keyValue/types";
@@ -32,4 +33,16 @@ export function makeBenchDataStore(
     closed: false,
   };
   return { dataStore, session };
+}
+
+export function hourBeforeReminder(uuid: () => string): ReminderFlat {
+  return {
+    uuid: uuid(),
+    externalId: uuid(),
+    title: "Reminder",
+    number: 1,
+    unit: "hour",
+    provider: "onesignal",
+    deleted: false,
+  };
 }
