@@ -9,6 +9,7 @@ import { createMemorySoundPlayer } from "../src/platform/sound/memory";
 import { createMemoryVibrator } from "../src/platform/vibration/memory";
 import { createMemoryStoreReview } from "../src/platform/storeReview/memory";
 import { createSequentialUuids } from "../src/platform/uuid/memory";
+import { MemoryWidgetBridge } from "../src/platform/widget/memory";
 
 /** No server: every call fails as a lost connection does. */
 export const unreachableFetch: Fetch = async () => {
@@ -31,5 +32,6 @@ export function memoryStoreAdapters(options: { fetch?: Fetch } = {}) {
     sound: createMemorySoundPlayer(),
     vibrator: createMemoryVibrator(),
     sessionNotice: createMemorySessionNotice(),
+    widget: new MemoryWidgetBridge(),
   };
 }

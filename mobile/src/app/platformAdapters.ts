@@ -13,6 +13,7 @@ import type { SoundPlayer } from "../platform/sound/types";
 import type { StoreReview } from "../platform/storeReview/types";
 import type { UuidSource } from "../platform/uuid/types";
 import type { Vibrator } from "../platform/vibration/types";
+import type { WidgetBridge } from "../platform/widget/types";
 
 // Everything the app needs from the platform, handed to the services when they are created.
 export type PlatformAdapters = {
@@ -33,4 +34,5 @@ export type PlatformAdapters = {
   sessionNotice: SessionNotice;
   /** The device's time-zone name; read once at start-up. */
   readTimeZoneName: () => string | null;
+  widget: WidgetBridge;
 };

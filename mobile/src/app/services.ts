@@ -9,6 +9,8 @@ import { TutorialService } from "../schedule/tutorial/TutorialService";
 import { Analytics } from "../services/analytics/Analytics";
 import { PushNotifications } from "../services/push/PushNotifications";
 import { SplitTests } from "../services/analytics/SplitTests";
+import { TimeZones } from "../services/timeZone/TimeZones";
+import { Widget } from "../services/widget/Widget";
 import { DataStore } from "../store/DataStore";
 import { navigationService } from "../ui/navigation/navigationService";
 import { NotificationMgr } from "./NotificationMgr";
@@ -28,6 +30,8 @@ export type AppServices = {
   tutorial: TutorialService;
   pushNotifications: PushNotifications;
   splitTests: SplitTests;
+  timeZones: TimeZones;
+  widget: Widget;
 };
 
 let current: AppServices | null = null;
@@ -98,6 +102,26 @@ export function createServices(platform: PlatformAdapters): AppServices {
     isLoggedIn: () => appValues.authToken !== null,
     random: Math.random,
   });
+  const timeZones = new TimeZones({
+    bus: notificationMgr,
+    timeZoneName: platform.readTimeZoneName(),
+    offsetMinutes: () => appValues.todayMoment.utcOffset(),
+    account: () => dataStore.account?.data,
+    updateAccount: async (account) => dataStore.account?.update(account),
+    post: (path, body) => request(path, "POST", body, true),
+    track: (...call) => analytics.mp(...call),
+    warn: (message, details) => rollbar.warning(message, details),
+    deviceInfo: platform.deviceInfo,
+  });
+  const widget = new Widget({
+    bus: notificationMgr,
+    bridge: platform.widget,
+    tasks: () => dataStore.tasks,
+    isTaskSource: (source) => source !== null && source === dataStore.tasks,
+    today: () => appValues.todayMoment,
+    serverUrl: () => appValues.serverUrl,
+    authToken: () => appValues.authToken,
+  });
   current = {
     platform,
     rollbar,
@@ -109,6 +133,8 @@ export function createServices(platform: PlatformAdapters): AppServices {
     tutorial,
     pushNotifications,
     splitTests,
+    timeZones,
+    widget,
   };
   rollbar.init(notificationMgr);
   return current;

@@ -16,6 +16,7 @@ import { storeReview } from "./storeReview";
 import { readTimeZoneName } from "./timeZone";
 import { makeUuid } from "./uuid";
 import { vibrator } from "./vibration";
+import { widgetBridge } from "./widget";
 
 /** The real platform: the web's or the phone's variant of every adapter. */
 export function createDefaultAdapters(): PlatformAdapters {
@@ -42,5 +43,6 @@ export function createDefaultAdapters(): PlatformAdapters {
     vibrator,
     sessionNotice,
     readTimeZoneName,
+    widget: widgetBridge,
   };
 }
