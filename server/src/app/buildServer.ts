@@ -18,6 +18,7 @@ import { capConnectionsPerAddress } from "../security/connectionCaps.js";
 import type { ServerContext } from "./context.js";
 import type { Settings } from "./settings.js";
 import { addJsonErrors } from "./errors.js";
+import { addJsonBodyRules } from "./jsonBody.js";
 import { addSecurityHeaders } from "./securityHeaders.js";
 import { addWebApp } from "./webApp.js";
 
@@ -72,6 +73,7 @@ export async function buildServer(
   context.mailQueue.logTo((details, message) => app.log.warn(details, message));
   addSecurityHeaders(app);
   addJsonErrors(app);
+  addJsonBodyRules(app);
   for (const routes of [
     healthRoutes,
     sessionRoutes,

@@ -1,0 +1,63 @@
+import type { FastifyInstance } from "fastify";
+import { RequestError } from "./errors.js";
+
+/** Deeper bodies are refused before they are parsed: no record of ours nests past a few levels. */
+export const MAX_JSON_DEPTH = 32;
+
+const OPEN = new Set(["{", "["]);
+const CLOSE = new Set(["}", "]"]);
+
+/** True when `text` nests objects and arrays deeper than `max`; one pass, no recursion. */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text[i];
+    if (inString) {
+      if (char === "\\") i += 1;
+      else if (char === '"') inString = false;
+    } else if (char === '"') inString = true;
+    else if (OPEN.has(char)) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (CLOSE.has(char)) depth -= 1;
+  }
+  return false;
+}
+
+/** `value` with every NUL character taken out of its texts and keys. */
+export function withoutNul(value: unknown): unknown {
+  if (typeof value === "string") return value.replaceAll("\u0000", "");
+  if (Array.isArray(value)) return value.map(withoutNul);
+  if (value !== null && typeof value === "object") {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key.replaceAll("\u0000", ""), withoutNul(item)]),
+    );
+  }
+  return value;
+}
+
+// JSON bodies are checked for depth before parsing (deep nesting would overflow the stack of
+// whatever walks them next), and NUL characters are taken out of them: PostgreSQL cannot store
+// them in text, and SQLite then must not keep what PostgreSQL would lose. Paths and queries with
+// a NUL are refused, as no id or value of ours holds one.
+export function addJsonBodyRules(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser("error", "error");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    const text = String(body);
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(new RequestError(400, `The body nests deeper than ${MAX_JSON_DEPTH} levels`), undefined);
+      return;
+    }
+    parse(request, text, (error, value) => {
+      if (error) done(error, undefined);
+      // A NUL in JSON text is always written as an escape.
+      else done(null, text.includes("\\u0000") ? withoutNul(value) : value);
+    });
+  });
+  app.addHook("onRequest", async (request) => {
+    if (request.url.includes("\u0000") || /%00/.test(request.url)) {
+      throw new RequestError(400, "The address holds a NUL character");
+    }
+  });
+}
