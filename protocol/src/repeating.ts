@@ -40,16 +40,22 @@ export function skipDate(
 
 /**
  * The days after the first task's own day, up to and including `repeat.until`, whose weekday is
- * set (Monday first) and that no skip range holds. Copies end on their own start day.
+ * set (Monday first) and that no skip range holds; the first `maxSlots` of them. Copies end on
+ * their own start day.
  */
 export function repeatingCopySlots(
   first: Pick<TaskFlat, "startDate" | "startTime" | "endTime">,
   repeat: Pick<RepeatRuleFlat, "days" | "until" | "skipRanges">,
+  maxSlots = Infinity,
 ): CopySlot[] {
   const slots: CopySlot[] = [];
   if (!repeat.until) return slots;
   const until = parseDay(repeat.until);
-  for (let day = parseDay(first.startDate) + DAY_MS; day <= until; day += DAY_MS) {
+  for (
+    let day = parseDay(first.startDate) + DAY_MS;
+    day <= until && slots.length < maxSlots;
+    day += DAY_MS
+  ) {
     const mondayFirst = (new Date(day).getUTCDay() + 6) % 7;
     if (!repeat.days[mondayFirst]) continue;
     const date = formatDay(day);

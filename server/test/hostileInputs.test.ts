@@ -3,7 +3,7 @@ import { after, before, describe, test } from "node:test";
 import { PATHS, recordPath, type DayMap, type LoginAnswer } from "@taskoro/protocol";
 import { MAX_JSON_DEPTH } from "../src/app/jsonBody.js";
 import { anonymous, registerStudent, registration, type Student } from "./support/client.js";
-import { task } from "./support/records.js";
+import { newId, task, weekly } from "./support/records.js";
 import { startTestServer, type TestServer } from "./support/testServer.js";
 
 const nested = (levels: number) => "[".repeat(levels) + "]".repeat(levels);
@@ -116,6 +116,81 @@ describe("hostile bodies", () => {
       test(`${name} with NUL gets an answer below 500`, async () => {
         const { status } = await send();
         assert.ok(status < 500, `status ${status}`);
+      });
+    }
+  });
+
+  describe("repeat rules and dates", () => {
+    const daily = [true, true, true, true, true, true, true];
+    const skipRanges = Array.from({ length: 500 }, (_, i) => ({
+      start: `2031-01-01 ${String(i % 24).padStart(2, "0")}:00`,
+      end: `2031-01-01 ${String(i % 24).padStart(2, "0")}:30`,
+    }));
+    const ids = (count: number) => Array.from({ length: count }, () => newId());
+    const storedCount = async (repeatKey: string) => {
+      const rows = await server.context.database.db
+        .selectFrom("tasks")
+        .select("id")
+        .where("repeat_key", "=", repeatKey)
+        .execute();
+      return rows.length;
+    };
+
+    // Each upload: its fields, the copy ids sent, then the status and how many tasks are stored.
+    const cases: [string, Record<string, unknown>, number, number, number][] = [
+      ["a day that does not exist", { startDate: "2026-02-31", endDate: "2026-02-31" }, 0, 400, 0],
+      ["a year before 1900", { startDate: "0099-01-01", endDate: "0099-01-01" }, 0, 400, 0],
+      ["a rule until after 2199", { repeat: { until: "9999-12-31" } }, 0, 400, 0],
+      [
+        "a skip range on a day that does not exist",
+        { repeat: { skipRanges: [{ start: "2030-02-30 00:00", end: "2030-02-30 01:00" }] } },
+        0,
+        400,
+        0,
+      ],
+      [
+        "a daily rule over three centuries with 500 skip ranges and no ids",
+        {
+          startDate: "1900-01-01",
+          endDate: "1900-01-01",
+          repeat: { days: daily, until: "2199-12-31", skipRanges },
+        },
+        0,
+        200,
+        1,
+      ],
+      [
+        "the same rule with 10 ids",
+        {
+          startDate: "1900-01-01",
+          endDate: "1900-01-01",
+          repeat: { days: daily, until: "2199-12-31", skipRanges },
+        },
+        10,
+        200,
+        11,
+      ],
+      [
+        "a weekly rule to 2199 with 5,000 ids: copies for ten years only",
+        {
+          startDate: "2030-01-07",
+          endDate: "2030-01-07",
+          repeat: { days: [true, false, false, false, false, false, false], until: "2199-12-31" },
+        },
+        5000,
+        200,
+        1 + Math.floor(3660 / 7),
+      ],
+    ];
+    for (const [name, fields, idCount, status, stored] of cases) {
+      test(`${name}: ${status}, ${stored} stored`, async () => {
+        const rule = weekly(fields.repeat as object);
+        const record = task({ ...fields, repeat: rule });
+        const body = { ...record, extraParams: { repeatingIds: ids(idCount) } };
+        const answer = await student.upload(PATHS.taskCreate, body, 100);
+        assert.equal(answer.status, status, answer.text);
+        if (status >= 400) assert.equal((answer.body as { success: boolean }).success, false);
+        assert.equal(await storedCount(rule.key), stored);
       });
     }
   });

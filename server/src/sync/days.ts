@@ -17,7 +17,11 @@ export function isCalendarDay(day: string): boolean {
 }
 
 export function nextDay(day: string): string {
-  return dayText(dayNumber(day) + 1);
+  return addDays(day, 1);
+}
+
+export function addDays(day: string, days: number): string {
+  return dayText(dayNumber(day) + days);
 }
 
 /** Days from `first` to `last`, both included; empty when `last` comes first. */

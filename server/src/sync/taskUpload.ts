@@ -20,6 +20,10 @@ import {
   type SetReplacement,
 } from "../data/setReplacements.js";
 import type { Schema } from "../db/schema.js";
+import { addDays } from "./days.js";
+
+/** A set's copies reach at most this far past its first task (about ten years). */
+export const MAX_REPEAT_SPAN_DAYS = 3660;
 
 export type TaskUpload = {
   accountId: number;
@@ -50,15 +54,22 @@ async function deleteLaterTasks(
   return saveTasks(db, accountId, deleted, lastModified);
 }
 
-/** The copies the device made, rebuilt with the shared rule under the device's ids. */
+/**
+ * The copies the device made, rebuilt with the shared rule under the device's ids. The work is
+ * bounded whatever the rule says: no more days than ids are made, and none past
+ * `MAX_REPEAT_SPAN_DAYS` after the first task.
+ */
 function copiesOf(task: TaskFlat, extraParams: TaskExtraParams, warn: Warn): TaskFlat[] {
   const ids = extraParams.repeatingIds ?? [];
+  if (ids.length === 0) return [];
   if (!task.repeat || task.deleted) {
     // The body no longer holds the rule the ids were made from; a later upload carries the rest.
-    if (ids.length > 0) warn({ taskId: task.id }, "repeating ids without a live repeat rule");
+    warn({ taskId: task.id }, "repeating ids without a live repeat rule");
     return [];
   }
-  const slots = repeatingCopySlots(task, task.repeat);
+  const lastDay = addDays(task.startDate, MAX_REPEAT_SPAN_DAYS);
+  const until = task.repeat.until < lastDay ? task.repeat.until : lastDay;
+  const slots = repeatingCopySlots(task, { ...task.repeat, until }, ids.length);
   if (slots.length !== ids.length) {
     // The device may have kept its copies within its window of days; pair in date order.
     warn({ taskId: task.id, days: slots.length, ids: ids.length }, "repeating ids and days differ");
