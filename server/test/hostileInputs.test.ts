@@ -189,7 +189,7 @@ describe("hostile bodies", () => {
         const body = { ...record, extraParams: { repeatingIds: ids(idCount) } };
         const answer = await student.upload(PATHS.taskCreate, body, 100);
         assert.equal(answer.status, status, answer.text);
-        if (status >= 400) assert.equal((answer.body as { success: boolean }).success, false);
+        if (status >= 400) assert.equal(JSON.parse(answer.text).success, false);
         assert.equal(await storedCount(rule.key), stored);
       });
     }
