@@ -1,3 +1,5 @@
+// The loader of the files the app is split into (each tab's screens arrive on first use).
+import "expo";
 import { AppRegistry, Platform } from "react-native";
 import { APP_NAME } from "./src/app/constants";
 import AppShell from "./src/app/AppShell";

@@ -17,6 +17,8 @@ export const STORAGE_KEYS = {
 
 export const TIMINGS = {
   todayRefreshMillis: 300_000,
+  /** After the first tab is drawn, the other tabs' screens are fetched, so they open offline too. */
+  otherScreensPrefetchMillis: 5_000,
 } as const;
 
 export const COLORS = {

@@ -1,4 +1,4 @@
-import { Feather } from "@expo/vector-icons";
+import { Feather } from "../../ui/icons/icons";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { Linking, StyleSheet } from "react-native";
 import { flatCourse } from "../../../test/fixtures";

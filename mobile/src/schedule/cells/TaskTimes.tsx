@@ -1,4 +1,4 @@
-import { Feather } from "@expo/vector-icons";
+import { Feather } from "../../ui/icons/icons";
 import { StyleSheet, View, type StyleProp, type TextStyle } from "react-native";
 import type { Task } from "../../store/tasks/taskTypes";
 import { AppStyles } from "../../ui/AppStyles";

@@ -1,4 +1,4 @@
-import { Feather, MaterialCommunityIcons } from "@expo/vector-icons";
+import { Feather, MaterialCommunityIcons } from "../../ui/icons/icons";
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -10,8 +10,8 @@ import { Text } from "react-native";
 import { at, memoryTask } from "../../../test/memoryTask";
 import { createServicesHarness } from "../../../test/servicesHarness";
 import type { Task } from "../../store/tasks/taskTypes";
-import { SCREENS } from "../../ui/navigation/screens";
 import type { CompleteTaskParams } from "./CompleteTask";
+import { COMPLETE_TASK_SCREENS } from "./completeTaskScreens";
 
 const Stack = createStackNavigator();
 
@@ -20,8 +20,7 @@ function Opener() {
 }
 
 async function openFor(task: Task, parent: CompleteTaskParams["parent"]) {
-  const entry = SCREENS.CompleteTask;
-  if (!entry) throw new Error("CompleteTask is not registered");
+  const entry = COMPLETE_TASK_SCREENS.CompleteTask;
   const navigation = createNavigationContainerRef<ParamListBase>();
   render(
     <NavigationContainer ref={navigation}>

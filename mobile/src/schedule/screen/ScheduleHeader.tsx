@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { MaterialCommunityIcons } from "../../ui/icons/icons";
 import type { StackNavigationOptions } from "@react-navigation/stack";
 import { Pressable, StyleSheet, View } from "react-native";
 import { appValues } from "../../app/values";

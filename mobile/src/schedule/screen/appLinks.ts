@@ -9,7 +9,7 @@ import { appLinks } from "../../platform/links";
 import { navigationService } from "../../ui/navigation/navigationService";
 import { openUrl } from "../../ui/navigation/openUrl";
 import { isRouteRegistered, registeredRoute } from "../../ui/navigation/routes";
-import type { ScreenRegistry } from "../../ui/navigation/screens";
+import type { RouteTable } from "../../ui/navigation/screens";
 
 type Navigate = typeof navigationService.navigate;
 
@@ -53,7 +53,7 @@ export function subscribeToDeepLinks(
   deepLinks: Pick<DeepLinkService, "subscribe">,
   navigate: Navigate,
   rollbar: Reporter,
-  screens?: ScreenRegistry,
+  screens?: RouteTable,
 ): () => void {
   try {
     return deepLinks.subscribe(({ error, params }) => {
@@ -77,7 +77,7 @@ export async function reopenFocusedTask(
   keyValueStore: KeyValueStore,
   dataStore: Pick<DataStore, "tasks">,
   navigate: Navigate,
-  screens?: ScreenRegistry,
+  screens?: RouteTable,
 ): Promise<void> {
   const focus = registeredRoute("FocusTask", screens);
   if (!focus) return;

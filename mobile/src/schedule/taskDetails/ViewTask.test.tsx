@@ -1,4 +1,4 @@
-import { Feather, MaterialCommunityIcons } from "@expo/vector-icons";
+import { Feather, MaterialCommunityIcons } from "../../ui/icons/icons";
 import type { TaskFlat } from "@taskoro/protocol";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { flatTask } from "../../../test/fixtures";

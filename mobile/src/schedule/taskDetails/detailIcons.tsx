@@ -1,4 +1,4 @@
-import { Feather, MaterialCommunityIcons } from "@expo/vector-icons";
+import { Feather, MaterialCommunityIcons } from "../../ui/icons/icons";
 import type { ComponentProps } from "react";
 import { Image, StyleSheet, type ImageSourcePropType } from "react-native";
 import { COLORS } from "../../app/constants";

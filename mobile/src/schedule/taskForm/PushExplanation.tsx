@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { MaterialCommunityIcons } from "../../ui/icons/icons";
 import { Modal, Pressable, StyleSheet, View } from "react-native";
 import { DISPLAY_NAME } from "../../app/constants";
 import { AppStyles } from "../../ui/AppStyles";

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { MaterialCommunityIcons } from "../../ui/icons/icons";
 import { StyleSheet, View } from "react-native";
 import { COLORS } from "../../app/constants";
 import { Text } from "../../ui/Text";

@@ -5,6 +5,14 @@ import { COLORS } from "../../app/constants";
 import { services } from "../../app/services";
 import type { GateParams } from "./linking";
 import { runLoginGate } from "./loginGate";
+import { ROOT_ROUTES } from "./navMap";
+import { SCREEN_GROUPS } from "./screens";
+
+// The first screens of where the gate leads; fetched beside the gate's own work.
+const firstScreens = {
+  [ROOT_ROUTES.app]: () => SCREEN_GROUPS.Schedule?.load(),
+  [ROOT_ROUTES.welcome]: () => SCREEN_GROUPS.WelcomeStack?.load(),
+};
 
 /** The login gate: the plain background and an indicator while it decides where to go. */
 export function AuthLoading() {
@@ -19,6 +27,13 @@ export function AuthLoading() {
       splitTests,
       dataStore,
     })
+      // A failed fetch is shown, with a retry, by the navigator that needs the screens.
+      .then((target) =>
+        Promise.resolve(firstScreens[target]()).then(
+          () => target,
+          () => target,
+        ),
+      )
       .then((target) => {
         if (cancelled) return;
         // The page's address opens its screen when it lies in the part of the app the gate chose.

@@ -1,17 +1,19 @@
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { DefaultTheme, NavigationContainer } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import type { TabBadges } from "../../app/tabBadges";
 import { COLORS } from "../../app/constants";
 import { AuthLoading } from "./AuthLoading";
 import { createLinking } from "./linking";
+import { lazyStack } from "./LazyStack";
 import { ROOT_ROUTES, TABS, WELCOME } from "./navMap";
 import { navigationRef } from "./navigationService";
-import { SCREENS, type ScreenRegistry } from "./screens";
+import { prefetchScreenGroups } from "./prefetchScreenGroups";
+import { builtRoutes, SCREEN_GROUPS, type ScreenGroups, type ScreenRegistry } from "./screens";
 import { TabIcon } from "./TabIcon";
 import { RouteRegistryProvider } from "./useRegisteredRoute";
-import { createSimpleStack, createTabStack, isTabBarVisible, tabHasScreens } from "./TabStacks";
+import { createSimpleStack, createTabStack, isTabBarVisible } from "./TabStacks";
 
 const Root = createStackNavigator();
 const Tabs = createBottomTabNavigator();
@@ -22,11 +24,13 @@ const THEME = {
   colors: { ...DefaultTheme.colors, background: COLORS.background },
 };
 
-function buildAppTabs(screens: ScreenRegistry) {
-  const tabs = TABS.filter((tab) => tabHasScreens(tab, screens)).map((tab) => ({
-    tab,
-    Stack: createTabStack(tab, screens),
-  }));
+function buildAppTabs(groups: ScreenGroups) {
+  const tabs = TABS.flatMap((tab) => {
+    const group = groups[tab.name];
+    return group
+      ? [{ tab, Stack: lazyStack(group, (screens) => createTabStack(tab, screens)) }]
+      : [];
+  });
   if (tabs.length === 0) return null;
   return function AppTabs({ tabBadges }: { tabBadges: TabBadges }) {
     return (
@@ -68,7 +72,6 @@ function buildWelcomeStack(screens: ScreenRegistry) {
   const entries = WELCOME.screens.flatMap((name) =>
     screens[name] ? [[name, screens[name]] as const] : [],
   );
-  if (entries.length === 0) return null;
   return function WelcomeStack() {
     return (
       <Welcome.Navigator initialRouteName="Welcome" screenOptions={{ presentation: "modal" }}>
@@ -104,16 +107,21 @@ function shownRoot(): string | null {
 /** The app's navigation: the login gate, the signed-in tabs and the welcome screens. */
 export function MainNavContainer({
   tabBadges,
-  screens = SCREENS,
+  groups = SCREEN_GROUPS,
 }: {
   tabBadges: TabBadges;
-  screens?: ScreenRegistry;
+  groups?: ScreenGroups;
 }) {
-  const AppTabs = useMemo(() => buildAppTabs(screens), [screens]);
-  const WelcomeStack = useMemo(() => buildWelcomeStack(screens), [screens]);
-  const linking = useMemo(() => createLinking(screens, shownRoot), [screens]);
+  const AppTabs = useMemo(() => buildAppTabs(groups), [groups]);
+  const WelcomeStack = useMemo(() => {
+    const group = groups[WELCOME.name];
+    return group ? lazyStack(group, buildWelcomeStack) : null;
+  }, [groups]);
+  const routes = useMemo(() => builtRoutes(groups), [groups]);
+  const linking = useMemo(() => createLinking(routes, shownRoot), [routes]);
+  useEffect(() => prefetchScreenGroups(groups, "Schedule"), [groups]);
   return (
-    <RouteRegistryProvider screens={screens}>
+    <RouteRegistryProvider screens={routes}>
       <NavigationContainer
         ref={navigationRef}
         theme={THEME}

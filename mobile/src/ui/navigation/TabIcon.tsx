@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { MaterialCommunityIcons } from "../icons/icons";
 import type { ComponentProps } from "react";
 import { View } from "react-native";
 import type { TabBadge } from "../../app/tabBadges";

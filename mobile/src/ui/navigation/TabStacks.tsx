@@ -56,10 +56,6 @@ export function createTabStack(tab: TabSpec, screens: ScreenRegistry) {
   };
 }
 
-export function tabHasScreens(tab: TabSpec, screens: ScreenRegistry): boolean {
-  return present(tab.inner, screens).length > 0;
-}
-
 /** The tab bar shows only while the tab's modal stack is on its first route. */
 export function isTabBarVisible(route: RouteProp<ParamListBase>, tab: TabSpec): boolean {
   return (getFocusedRouteNameFromRoute(route) ?? tab.innerStack) === tab.innerStack;

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { MaterialCommunityIcons } from "../icons/icons";
 import { StackActions, type ParamListBase } from "@react-navigation/native";
 import type { StackNavigationOptions, StackNavigationProp } from "@react-navigation/stack";
 import { Pressable, StyleSheet } from "react-native";

@@ -10,7 +10,7 @@ import {
 import { isWeb } from "../../platform/detection";
 import { addressOf, addressParams, TAB_PATHS } from "./addresses";
 import { ROOT_ROUTES, TABS, WELCOME } from "./navMap";
-import type { ScreenRegistry } from "./screens";
+import type { RouteTable } from "./screens";
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 // The state's shape as these functions read and rebuild it.
@@ -23,7 +23,7 @@ export type GateParams = { opening?: PartialState<NavigationState> };
 
 const joined = (prefix: string, path: string) => [prefix, path].filter(Boolean).join("/");
 
-function screensConfig(names: readonly string[], screens: ScreenRegistry, prefix = ""): Config {
+function screensConfig(names: readonly string[], screens: RouteTable, prefix = ""): Config {
   // Routes the app has not built get no address, so no address leads to nothing.
   return Object.fromEntries(
     names
@@ -35,7 +35,7 @@ function screensConfig(names: readonly string[], screens: ScreenRegistry, prefix
   );
 }
 
-export function linkingConfig(screens: ScreenRegistry): Config {
+export function linkingConfig(screens: RouteTable): Config {
   // Navigators get no path of their own: an address names a screen, never a navigator.
   const nested = (initialRouteName: string | undefined, children: Config) =>
     ({ initialRouteName, screens: children }) as Config[string];
@@ -98,7 +98,7 @@ export function withoutScreensNeedingOpener<S extends AnyState>(state: S): S {
  * this page has shown) open only inside the part of the app already shown.
  */
 export function createLinking(
-  screens: ScreenRegistry,
+  screens: RouteTable,
   openRoot: () => string | null,
 ): LinkingOptions<ParamListBase> {
   return {

@@ -1,5 +1,5 @@
 import { registeredRoute, type RegisteredRoute } from "./routes";
-import type { ScreenRegistry } from "./screens";
+import type { RouteTable } from "./screens";
 
 // App links: "rudizizura://task/<id>", "rudizizura://referrals", "rudizizura://coaching/chat".
 const TASK_LINK =
@@ -13,7 +13,7 @@ export type OpenUrlDeps = {
   scheduleView(): unknown;
   navigate(routeName: RegisteredRoute, params?: Record<string, unknown>): void;
   /** Links to screens not built yet are not followed. */
-  screens?: ScreenRegistry;
+  screens?: RouteTable;
 };
 
 export function openUrl(url: string | null | undefined, deps: OpenUrlDeps): void {

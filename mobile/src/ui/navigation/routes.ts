@@ -1,6 +1,6 @@
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { CONTAINER_ROUTES, type ContainerRoute, type PlannedRoute } from "./navMap";
-import { SCREENS, type ScreenName, type ScreenRegistry } from "./screens";
+import { BUILT_ROUTES, type RouteTable, type ScreenName } from "./screens";
 
 /** A route that can be opened: a built screen or a navigator around them. */
 export type RegisteredRoute = ScreenName | ContainerRoute;
@@ -13,7 +13,7 @@ export type AppNavigation = StackNavigationProp<AppRouteParams>;
 /** For names that arrive at run time (deep links) or screens the map plans but may lack. */
 export function isRouteRegistered(
   name: string,
-  screens: ScreenRegistry = SCREENS,
+  screens: RouteTable = BUILT_ROUTES,
 ): name is RegisteredRoute {
   return (CONTAINER_ROUTES as readonly string[]).includes(name) || screens[name] !== undefined;
 }
@@ -21,7 +21,7 @@ export function isRouteRegistered(
 /** The route, once its screen is built; null while a control leading there must stay hidden. */
 export function registeredRoute(
   name: PlannedRoute,
-  screens: ScreenRegistry = SCREENS,
+  screens: RouteTable = BUILT_ROUTES,
 ): RegisteredRoute | null {
   return isRouteRegistered(name, screens) ? name : null;
 }

@@ -1,15 +1,8 @@
 import type { ComponentType } from "react";
 import type { ParamListBase, RouteProp } from "@react-navigation/native";
 import type { StackNavigationOptions, StackNavigationProp } from "@react-navigation/stack";
-import { openedFromAddress } from "../../schedule/address/openedFromAddress";
-import { COMPLETE_TASK_ADDRESS } from "../../schedule/address/taskAddresses";
-import { CompleteTask } from "../../schedule/completeTask/CompleteTask";
-import { getDefaultNavOptions } from "./defaultNavOptions";
-import { SIGN_IN_SCREENS } from "../../account/signInScreens";
-import { SCHEDULE_SCREENS } from "../../schedule/screen/scheduleScreens";
-import { TASK_DETAILS_SCREENS } from "../../schedule/taskDetails/taskDetailsScreens";
-import { TASK_FORM_SCREENS } from "../../schedule/taskForm/taskFormScreens";
-import { STUDY_SCREENS } from "../../study/studyScreens";
+import type { TABS, WELCOME } from "./navMap";
+import { screenGroup, type ScreenGroup } from "./screenGroup";
 
 export type ScreenOptionsArgs = {
   navigation: StackNavigationProp<ParamListBase>;
@@ -25,19 +18,38 @@ export type ScreenEntry = {
 
 export type ScreenRegistry = Partial<Record<string, ScreenEntry>>;
 
-// Every screen that exists, by route name. A route is registered once its screen is here; a tab
-// appears once its first screen is.
-export const SCREENS = {
-  ...SIGN_IN_SCREENS,
-  ...SCHEDULE_SCREENS,
-  ...TASK_DETAILS_SCREENS,
-  ...TASK_FORM_SCREENS,
-  ...STUDY_SCREENS,
-  CompleteTask: {
-    component: openedFromAddress(CompleteTask, COMPLETE_TASK_ADDRESS),
-    options: ({ navigation }) => getDefaultNavOptions(navigation, "Complete Task", true),
-  },
-} satisfies ScreenRegistry;
+/** Any table keyed by route name: the routes it holds are the built ones. */
+export type RouteTable = Partial<Record<string, unknown>>;
+
+export type ScreenGroups = Partial<
+  Record<(typeof TABS)[number]["name"] | typeof WELCOME.name, ScreenGroup>
+>;
+
+// Each tab's screens, and the signed-out ones, by the navigator that shows them: the routes a
+// group builds are named here, its screens are its own file on the web, fetched when the
+// navigator is first drawn (see README.md). A tab appears once its group is here.
+export const SCREEN_GROUPS = {
+  Schedule: screenGroup(
+    ["ScheduleView", "ViewTask", "SubtaskView", "AddTask", "AddSubtask", "CompleteTask"],
+    () => import("../../schedule/scheduleTabScreens").then((m) => m.SCHEDULE_TAB_SCREENS),
+  ),
+  Study: screenGroup(["UpcomingView", "FocusTask", "TimerOptions", "CompleteTask"], () =>
+    import("../../study/studyTabScreens").then((m) => m.STUDY_TAB_SCREENS),
+  ),
+  WelcomeStack: screenGroup(
+    ["Welcome", "Login", "ResetPassword", "Registration", "SelectCountry", "SelectSchool"],
+    () => import("../../account/signInScreens").then((m) => m.SIGN_IN_SCREENS),
+  ),
+} satisfies ScreenGroups;
 
 /** The routes whose screen is built. */
-export type ScreenName = keyof typeof SCREENS;
+export type ScreenName = (typeof SCREEN_GROUPS)[keyof typeof SCREEN_GROUPS]["routes"][number];
+
+/** The routes the groups build, known before any of them has loaded. */
+export function builtRoutes(groups: ScreenGroups): RouteTable {
+  return Object.fromEntries(
+    Object.values(groups).flatMap((group) => group.routes.map((name) => [name, true])),
+  );
+}
+
+export const BUILT_ROUTES = builtRoutes(SCREEN_GROUPS);

@@ -1,16 +1,16 @@
 import { createContext, useContext, type ReactNode } from "react";
 import type { PlannedRoute } from "./navMap";
 import { registeredRoute } from "./routes";
-import type { ScreenRegistry } from "./screens";
+import type { RouteTable } from "./screens";
 
 // The registry the navigator was built from; tests build theirs with stand-ins.
-const RegistryContext = createContext<ScreenRegistry | null>(null);
+const RegistryContext = createContext<RouteTable | null>(null);
 
 export function RouteRegistryProvider({
   screens,
   children,
 }: {
-  screens: ScreenRegistry;
+  screens: RouteTable;
   children: ReactNode;
 }) {
   return <RegistryContext.Provider value={screens}>{children}</RegistryContext.Provider>;

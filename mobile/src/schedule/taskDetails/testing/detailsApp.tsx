@@ -5,7 +5,8 @@ import type { ServicesHarness } from "../../../../test/servicesHarness";
 import { appValues } from "../../../app/values";
 import type { Task } from "../../../store/tasks/taskTypes";
 import { navigationService } from "../../../ui/navigation/navigationService";
-import { SCREENS, type ScreenRegistry } from "../../../ui/navigation/screens";
+import type { ScreenRegistry } from "../../../ui/navigation/screens";
+import { SCHEDULE_TAB_SCREENS } from "../../scheduleTabScreens";
 import { ScheduleController } from "../../screen/ScheduleController";
 import { changeTaskStatus } from "../../status/changeTaskStatus";
 
@@ -21,7 +22,7 @@ function ScheduleStandIn() {
 export function mountDetailsApp(harness: ServicesHarness) {
   const visits: Visit[] = [];
   const screens: ScreenRegistry = {
-    ...SCREENS,
+    ...SCHEDULE_TAB_SCREENS,
     ScheduleView: { component: ScheduleStandIn },
     AddTask: { component: standIn("AddTask", visits) },
     AddSubtask: { component: standIn("AddSubtask", visits) },

@@ -1,7 +1,8 @@
 import { act } from "@testing-library/react-native";
 import { mountTabs, settleScreens, standIn, type Visit } from "../../../../test/navigationApp";
 import { navigationService } from "../../../ui/navigation/navigationService";
-import { SCREENS, type ScreenRegistry } from "../../../ui/navigation/screens";
+import type { ScreenRegistry } from "../../../ui/navigation/screens";
+import { SCHEDULE_TAB_SCREENS } from "../../scheduleTabScreens";
 
 /**
  * The Schedule tab with its real stacks and the real forms; the schedule itself and the
@@ -10,7 +11,7 @@ import { SCREENS, type ScreenRegistry } from "../../../ui/navigation/screens";
 export function mountFormApp() {
   const visits: Visit[] = [];
   const screens: ScreenRegistry = {
-    ...SCREENS,
+    ...SCHEDULE_TAB_SCREENS,
     ScheduleView: { component: standIn("ScheduleView", visits) },
     UpdateView: { component: standIn("UpdateView", visits) },
   };

@@ -1,4 +1,4 @@
-import { Feather, MaterialCommunityIcons } from "@expo/vector-icons";
+import { Feather, MaterialCommunityIcons } from "../../../ui/icons/icons";
 import type { CourseFlat, TaskFlat } from "@taskoro/protocol";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { createServicesHarness } from "../../../../test/servicesHarness";

@@ -1,4 +1,4 @@
-import { Feather } from "@expo/vector-icons";
+import { Feather } from "../../../ui/icons/icons";
 import { fireEvent, render, screen, within } from "@testing-library/react-native";
 import { closeStores, storeWithTasks, taskOn, TODAY } from "../../testing/storeWithTasks";
 import type { ScheduleViewProps } from "../viewProps";

@@ -1,4 +1,4 @@
-import { Feather, MaterialCommunityIcons } from "@expo/vector-icons";
+import { Feather, MaterialCommunityIcons } from "../../../ui/icons/icons";
 import { render, screen } from "@testing-library/react-native";
 import { closeStores, storeWithTasks, taskOn } from "../../testing/storeWithTasks";
 import { OverdueView } from "./OverdueView";

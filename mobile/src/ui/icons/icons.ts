@@ -1,0 +1,13 @@
+import createIconSet from "@expo/vector-icons/createIconSet";
+import communityFont from "@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf";
+import featherFont from "@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf";
+import { Feather_GLYPHS, MaterialCommunityIcons_GLYPHS } from "./glyphMaps";
+
+// The icon fonts with only the glyphs the app shows (see glyphMaps.ts); the font names are the
+// families' own, so a font loaded once serves both.
+export const MaterialCommunityIcons = createIconSet(
+  MaterialCommunityIcons_GLYPHS,
+  "material-community",
+  communityFont,
+);
+export const Feather = createIconSet(Feather_GLYPHS, "feather", featherFont);
