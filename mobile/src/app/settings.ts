@@ -38,6 +38,8 @@ export const settings = {
   rollbarAccessToken: setting(process.env.EXPO_PUBLIC_ROLLBAR_ACCESS_TOKEN),
   /** The app's id at the push service, which delivers the reminders. */
   pushAppId: setting(process.env.EXPO_PUBLIC_PUSH_APP_ID),
+  /** Where questions and feedback go. */
+  supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL) ?? "support@taskoro.app",
 } as const;
 
 export type Settings = typeof settings;

@@ -69,7 +69,7 @@ export const TABS = [
       "ToSView",
       "PrivacyView",
     ],
-    modals: ["AddCourse", "AddOfficialCourse"],
+    modals: ["AddCourse", "AddOfficialCourse", "DeleteAccount"],
   },
 ] as const satisfies readonly TabSpec[];
 

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from "@react-navigation/native";
 import { act, render, screen } from "@testing-library/react-native";
-import { flatTask } from "../../../test/fixtures";
+import { flatCourse, flatTask } from "../../../test/fixtures";
 import { createServicesHarness } from "../../../test/servicesHarness";
 import type { Task } from "../../store/tasks/taskTypes";
 import { MainNavContainer } from "./MainNavContainer";
@@ -44,6 +44,16 @@ const WALK: Record<RegisteredRoute, Visit> = {
   UpcomingView: {},
   FocusTask: { params: (task) => ({ task }) },
   TimerOptions: { params: () => ({}) },
+  AccountView: {},
+  CourseView: {},
+  ArchiveCourseView: {},
+  ViewCourseDetails: { params: () => ({ course: flatCourse() }) },
+  AddCourse: {},
+  ReferralView: {},
+  LegalView: {},
+  ToSView: {},
+  PrivacyView: {},
+  DeleteAccount: {},
 };
 
 // Controls that lead to a screen the map plans: shown exactly when that screen is built.

@@ -36,6 +36,21 @@ export const SCREEN_GROUPS = {
   Study: screenGroup(["UpcomingView", "FocusTask", "TimerOptions", "CompleteTask"], () =>
     import("../../study/studyTabScreens").then((m) => m.STUDY_TAB_SCREENS),
   ),
+  Account: screenGroup(
+    [
+      "AccountView",
+      "CourseView",
+      "ArchiveCourseView",
+      "ViewCourseDetails",
+      "ReferralView",
+      "LegalView",
+      "ToSView",
+      "PrivacyView",
+      "AddCourse",
+      "DeleteAccount",
+    ],
+    () => import("../../account/accountTabScreens").then((m) => m.ACCOUNT_TAB_SCREENS),
+  ),
   WelcomeStack: screenGroup(
     ["Welcome", "Login", "ResetPassword", "Registration", "SelectCountry", "SelectSchool"],
     () => import("../../account/signInScreens").then((m) => m.SIGN_IN_SCREENS),

@@ -1,0 +1,16 @@
+import { ActivityIndicator } from "react-native";
+import { COLORS } from "../../app/constants";
+import { AppStyles } from "../AppStyles";
+
+/** What a screen that reads the store shows until it has loaded. */
+export function StoreLoading({ testID }: { testID?: string }) {
+  return (
+    <ActivityIndicator
+      size="large"
+      color={COLORS.accent}
+      style={AppStyles.loading}
+      accessibilityLabel="Loading"
+      testID={testID}
+    />
+  );
+}
