@@ -1,5 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
+import { useLayoutEffect } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
+import { looksLikeIOS } from "../platform/detection";
 import { AppStyles } from "../ui/AppStyles";
 import { FloatingActionButton } from "../ui/components/FloatingActionButton";
 import { StoreLoading } from "../ui/components/StoreLoading";
@@ -9,6 +11,7 @@ import { Text } from "../ui/Text";
 import { CourseEmptyScreen } from "./CourseEmptyScreen";
 import { hasArchivedCourses } from "./courseQueries";
 import { CourseRow } from "./CourseRow";
+import { HeaderAddButton } from "./HeaderAddButton";
 import { useAddCourse } from "./useAddCourse";
 import { useCourses } from "./useCourses";
 import { useCourseTutorial } from "./useCourseTutorial";
@@ -25,6 +28,12 @@ export function CourseView() {
   const courseWarning = useCourseTutorial();
   const add = useAddCourse();
   useViewedEvent("Viewed courses");
+  useLayoutEffect(() => {
+    if (!looksLikeIOS) return;
+    navigation.setOptions({
+      headerRight: () => <HeaderAddButton onPress={add} badge={courseWarning} />,
+    });
+  }, [navigation, add, courseWarning]);
 
   if (!loaded) return <StoreLoading testID="courses-loading" />;
   const open = courses.filter((course) => !course.archived && !course.deleted);

@@ -56,5 +56,6 @@ const styles = StyleSheet.create({
   stacked: { paddingVertical: 6 },
   stackedLabel: { paddingBottom: 6 },
   stackedField: { minHeight: 66, textAlignVertical: "top" },
-  rowField: { flex: 3 },
+  // A web field is as wide as its text unless allowed to shrink, which squeezes the label.
+  rowField: { flex: 3, minWidth: 0 },
 });
