@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { MaterialCommunityIcons } from "../ui/icons/icons";
 import { StyleSheet, View } from "react-native";
 import { looksLikeIOS } from "../platform/detection";
 import { AppStyles } from "../ui/AppStyles";

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { MaterialCommunityIcons } from "../ui/icons/icons";
 import type { CourseFlat } from "@taskoro/protocol";
 import { act, fireEvent, renderHook, screen } from "@testing-library/react-native";
 import { flatCourse, flatTask } from "../../test/fixtures";

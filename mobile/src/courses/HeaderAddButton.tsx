@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { MaterialCommunityIcons } from "../ui/icons/icons";
 import { StyleSheet, View } from "react-native";
 import { Badge } from "../ui/components/Badge";
 import { ThrottledTouchable } from "../ui/components/pressThrottle";

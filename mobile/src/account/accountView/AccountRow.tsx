@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { MaterialCommunityIcons } from "../../ui/icons/icons";
 import type { ComponentProps, ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { AppStyles } from "../../ui/AppStyles";

@@ -1,13 +1,14 @@
 import { act } from "@testing-library/react-native";
 import { mountTabs, settleScreens, standIn, type Visit } from "../../../test/navigationApp";
 import { navigationService } from "../../ui/navigation/navigationService";
-import { SCREENS, type ScreenRegistry } from "../../ui/navigation/screens";
+import type { ScreenRegistry } from "../../ui/navigation/screens";
+import { ACCOUNT_TAB_SCREENS } from "../../account/accountTabScreens";
 
 /** The Account tab with its real stacks and course screens; the account list is a stand-in. */
 export function mountCoursesApp(extra: ScreenRegistry = {}) {
   const visits: Visit[] = [];
   const screens: ScreenRegistry = {
-    ...SCREENS,
+    ...ACCOUNT_TAB_SCREENS,
     AccountView: { component: standIn("AccountView", visits) },
     ...extra,
   };
