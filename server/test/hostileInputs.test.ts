@@ -1,9 +1,19 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import { PATHS, recordPath, type DayMap, type LoginAnswer } from "@taskoro/protocol";
+import {
+  compareDayListOrder,
+  PATHS,
+  recordPath,
+  type AccountFlat,
+  type DayMap,
+  type HashesAnswer,
+  type LoginAnswer,
+} from "@taskoro/protocol";
+import { saveTasks } from "../src/data/tasks.js";
+import { changeCollection } from "../src/data/versions.js";
 import { MAX_JSON_DEPTH } from "../src/app/jsonBody.js";
 import { anonymous, registerStudent, registration, type Student } from "./support/client.js";
-import { newId, task, weekly } from "./support/records.js";
+import { course, newId, task, weekly } from "./support/records.js";
 import { startTestServer, type TestServer } from "./support/testServer.js";
 
 const nested = (levels: number) => "[".repeat(levels) + "]".repeat(levels);
@@ -193,5 +203,126 @@ describe("hostile bodies", () => {
         assert.equal(await storedCount(rule.key), stored);
       });
     }
+  });
+
+  describe("record sizes and copies", () => {
+    const padding = (bytes: number) => "x".repeat(bytes);
+    // Each upload: what it sends, then whether it is stored (200) or refused (413).
+    const cases: [string, () => Promise<{ status: number }>, number][] = [
+      [
+        "a task of 70 KB",
+        () => student.upload(PATHS.taskCreate, { ...task(), padding: padding(70_000) }, 100),
+        413,
+      ],
+      [
+        "a task of 60 KB",
+        () => student.upload(PATHS.taskCreate, { ...task(), padding: padding(60_000) }, 100),
+        200,
+      ],
+      [
+        "a course of 70 KB",
+        () => student.upload(PATHS.courseCreate, { ...course(), padding: padding(70_000) }, 100),
+        413,
+      ],
+      [
+        "an account of 70 KB",
+        async () => {
+          const account = (await student.get<AccountFlat>(PATHS.account)).body;
+          return student.upload(PATHS.accountUpdate, { ...account, padding: padding(70_000) }, 100);
+        },
+        413,
+      ],
+      [
+        "a 20 KB task with 1,000 copy ids: 20 MB in all",
+        () =>
+          student.upload(
+            PATHS.taskCreate,
+            {
+              ...task({ repeat: weekly({ days: Array(7).fill(true), until: "2033-12-31" }) }),
+              padding: padding(20_000),
+              extraParams: { repeatingIds: Array.from({ length: 1000 }, newId) },
+            },
+            100,
+          ),
+        413,
+      ],
+    ];
+    for (const [name, send, status] of cases) {
+      test(`${name}: ${status}`, async () => {
+        const answer = await send();
+        assert.equal(answer.status, status);
+      });
+    }
+  });
+});
+
+describe("a student's storage quota", () => {
+  let server: TestServer;
+  let student: Student;
+  before(async () => {
+    server = await startTestServer({ STORAGE_QUOTA_BYTES: String(200 * 1024) });
+    student = await registerStudent(server.app);
+  });
+  after(() => server.close());
+
+  test("uploads that grow past it are refused and change nothing; shrinking ones still go", async () => {
+    const big = (fill: number) => ({ ...task(), padding: "x".repeat(fill) });
+    const kept = [];
+    let refused: { status: number; body: unknown } | undefined;
+    for (let i = 0; i < 10 && !refused; i += 1) {
+      const record = big(50_000);
+      const answer = await student.upload(PATHS.taskCreate, record, 100);
+      if (answer.status === 200) kept.push(record);
+      else refused = answer;
+    }
+    assert.equal(kept.length, 4);
+    assert.equal(refused?.status, 413);
+    assert.match(JSON.stringify(refused?.body), /may take at most 200 KB/);
+    const hashes = (await student.get<HashesAnswer>(PATHS.hashes)).body;
+    const smaller = { ...kept[0], padding: "" };
+    const answer = await student.upload(recordPath(PATHS.taskUpdate, smaller.id), smaller, 200);
+    assert.equal(answer.status, 200);
+    assert.notEqual(answer.body.updateHash, hashes.tasks);
+    assert.equal((await student.upload(PATHS.taskCreate, big(40_000), 300)).status, 200);
+  });
+});
+
+describe("a day window over many tasks", () => {
+  let server: TestServer;
+  let student: Student;
+  before(async () => {
+    server = await startTestServer();
+    student = await registerStudent(server.app);
+  });
+  after(() => server.close());
+
+  test("is written out page by page, each task once, under its own day, in day-list order", async () => {
+    const { id } = (await student.get<AccountFlat>(PATHS.account)).body;
+    const busyDay = Array.from({ length: 1200 }, (_, i) =>
+      task({ startTime: `${String(8 + (i % 12)).padStart(2, "0")}:00`, title: `Task ${i}` }),
+    );
+    const daily = task({
+      startDate: "2030-01-01",
+      endDate: "2030-01-01",
+      repeat: weekly({ days: Array(7).fill(true), until: "2033-04-14" }),
+    });
+    await changeCollection(server.context.database, id, "tasks", (trx) =>
+      saveTasks(trx, id, busyDay, 100),
+    );
+    const ids = Array.from({ length: 1199 }, newId);
+    await student.upload(PATHS.taskCreate, { ...daily, extraParams: { repeatingIds: ids } }, 100);
+    const answer = await student.get<DayMap>("/day/2030-01-01/2033-04-14/");
+    assert.equal(answer.status, 200);
+    const days = Object.keys(answer.body);
+    assert.equal(days.length, 1200);
+    assert.equal(days[0], "2030-01-01");
+    assert.equal(days.at(-1), "2033-04-14");
+    const all = Object.entries(answer.body).flatMap(([day, list]) => list.map((t) => ({ day, t })));
+    assert.equal(new Set(all.map(({ t }) => t.id)).size, all.length);
+    assert.equal(all.length, 1200 + 1200);
+    assert.ok(all.every(({ day, t }) => t.startDate === day));
+    const busy = answer.body["2030-01-07"];
+    assert.equal(busy.length, 1201);
+    assert.deepEqual(busy, [...busy].sort(compareDayListOrder));
   });
 });

@@ -3,6 +3,7 @@ import type { Kysely } from "kysely";
 import type { Schema } from "../db/schema.js";
 import { canonicalJson, parseRecord } from "./json.js";
 import { decideWrite } from "./lastWriterWins.js";
+import { chargeStorage } from "./storage.js";
 
 /** Every course of the student, archived and deleted ones included, in the order first stored. */
 export async function listCourses(db: Kysely<Schema>, accountId: number): Promise<CourseFlat[]> {
@@ -39,6 +40,9 @@ export async function saveCourse(db: Kysely<Schema>, change: CourseChange): Prom
   const linkChanged = officialCourseId !== (stored?.official_course_id ?? null);
   const decision = decideWrite(stored, record, lastModified);
   if (decision === "skip" && !linkChanged) return false;
+  if (decision === "write") {
+    await chargeStorage(db, accountId, record.length - (stored?.record.length ?? 0));
+  }
   if (!stored) {
     await db
       .insertInto("courses")

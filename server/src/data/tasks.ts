@@ -3,6 +3,7 @@ import type { Kysely } from "kysely";
 import type { Schema, TasksTable } from "../db/schema.js";
 import { canonicalJson, parseRecord } from "./json.js";
 import { decideWrite } from "./lastWriterWins.js";
+import { chargeStorage } from "./storage.js";
 
 export type StoredTask = { id: string; record: string; last_modified: number };
 
@@ -81,12 +82,14 @@ export async function saveTasks(
   const stored = new Map([...known, ...(await findStored(db, accountId, unknown))]);
   const inserts: TasksTable[] = [];
   let changed = false;
+  let grown = 0;
   for (const task of byId.values()) {
     const row = rowOf(accountId, task, lastModified);
     const previous = stored.get(task.id);
     const decision = decideWrite(previous, row.record, lastModified);
     if (decision === "skip") continue;
     changed ||= decision === "write";
+    if (decision === "write") grown += row.record.length - (previous?.record.length ?? 0);
     if (!previous) {
       inserts.push(row);
       continue;
@@ -99,24 +102,57 @@ export async function saveTasks(
       .execute();
   }
   for (const part of chunks(inserts)) await db.insertInto("tasks").values(part).execute();
+  await chargeStorage(db, accountId, grown);
   return changed;
 }
 
-/** Tasks filed under the days from `first` to `last`, both "YYYY-MM-DD", deleted ones included. */
-export async function listTasksStarting(
+type PageRow = { id: string; record: string; start_at: string };
+type WindowPage = { first: string; dayAfterLast: string; after: PageRow | null; size: number };
+
+async function windowPage(
+  db: Kysely<Schema>,
+  accountId: number,
+  page: WindowPage,
+): Promise<PageRow[]> {
+  const { after } = page;
+  return db
+    .selectFrom("tasks")
+    .select(["id", "record", "start_at"])
+    .where("account_id", "=", accountId)
+    .where("start_at", ">=", page.first)
+    .where("start_at", "<", page.dayAfterLast)
+    .$if(after !== null, (q) =>
+      q.where((eb) =>
+        eb.or([
+          eb("start_at", ">", after?.start_at ?? ""),
+          eb.and([eb("start_at", "=", after?.start_at ?? ""), eb("id", ">", after?.id ?? "")]),
+        ]),
+      ),
+    )
+    .orderBy("start_at")
+    .orderBy("id")
+    .limit(page.size)
+    .execute();
+}
+
+/**
+ * Tasks filed under the days from `first` to `dayAfterLast` (excluded), deleted ones included, in
+ * start order and pages of `size`: a window over many tasks is never held whole.
+ */
+export async function* pagesOfTasksStarting(
   db: Kysely<Schema>,
   accountId: number,
   first: string,
   dayAfterLast: string,
-): Promise<TaskFlat[]> {
-  const rows = await db
-    .selectFrom("tasks")
-    .select("record")
-    .where("account_id", "=", accountId)
-    .where("start_at", ">=", first)
-    .where("start_at", "<", dayAfterLast)
-    .execute();
-  return rows.map((row) => parseRecord<TaskFlat>(row.record));
+  size: number,
+): AsyncGenerator<TaskFlat[]> {
+  let after: PageRow | null = null;
+  for (;;) {
+    const rows: PageRow[] = await windowPage(db, accountId, { first, dayAfterLast, after, size });
+    if (rows.length > 0) yield rows.map((row) => parseRecord<TaskFlat>(row.record));
+    if (rows.length < size) return;
+    after = rows[rows.length - 1];
+  }
 }
 
 /**

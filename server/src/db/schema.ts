@@ -25,6 +25,8 @@ export type AccountsTable = {
   progress_version: number;
   /** The directory entry of the school named at registration, when it was found. */
   school_id: number | null;
+  /** Length of the stored task and course records together: what the storage quota counts. */
+  stored_bytes: Generated<number>;
 };
 
 export type AuthTokensTable = {

@@ -10,6 +10,7 @@ import { replanIfZoneMoved } from "../reminders/replan.js";
 import { SMALL_BODY_BYTES } from "../schemas/limits.js";
 import { accountSchema } from "../schemas/records.js";
 import { timezoneOffsetSchema } from "../schemas/reports.js";
+import { checkRecordSize } from "../security/storageBounds.js";
 import { readUpload } from "./uploads.js";
 
 // The app sends no instructions with the account; the key is refused rather than stored.
@@ -33,6 +34,7 @@ export const accountRoutes: FastifyPluginAsync<ServerContext> = async (app, cont
       const { lastModified, body } = readUpload(request, accountUploadSchema);
       // The id and the catalogue flag are the server's own; the token says whose account it is.
       const { id: _id, hasOfficialCourses: _flag, extraParams: _none, ...profile } = body;
+      checkRecordSize(profile);
       return changeCollection(database, accountId, "account", (trx) =>
         replanIfZoneMoved(
           trx,

@@ -4,6 +4,7 @@ import type { ServerContext } from "../app/context.js";
 import { listCourses, saveCourse } from "../data/courses.js";
 import { changeCollection } from "../data/versions.js";
 import { courseUploadSchema } from "../schemas/uploads.js";
+import { checkRecordSize, withinQuota } from "../security/storageBounds.js";
 import { checkPathId, readUpload } from "./uploads.js";
 
 export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
@@ -21,15 +22,18 @@ export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, conte
     const { lastModified, body } = readUpload(request, courseUploadSchema);
     const { extraParams, ...course } = body;
     if (namesRecord) checkPathId(request, course.id);
+    checkRecordSize(course);
     const official = extraParams?.officialCourseId;
     return changeCollection(database, accountId, "courses", (trx) =>
-      saveCourse(trx, {
-        accountId,
-        course,
-        officialCourseId: official === undefined ? null : String(official),
-        lastModified,
-        now: clock.now(),
-      }),
+      withinQuota(trx, accountId, context.settings.storageQuotaBytes, () =>
+        saveCourse(trx, {
+          accountId,
+          course,
+          officialCourseId: official === undefined ? null : String(official),
+          lastModified,
+          now: clock.now(),
+        }),
+      ),
     );
   }
 

@@ -1,21 +1,26 @@
-import { PATHS, type DayWindowAnswer, type UploadAnswer } from "@taskoro/protocol";
+import { Readable } from "node:stream";
+import { PATHS, type UploadAnswer } from "@taskoro/protocol";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../app/context.js";
 import { RequestError } from "../app/errors.js";
 import { parseOrRefuse } from "../app/validation.js";
 import { noteRefereeActivity } from "../data/referrals.js";
-import { listTasksStarting } from "../data/tasks.js";
+import { pagesOfTasksStarting } from "../data/tasks.js";
 import { changeCollection } from "../data/versions.js";
 import { replanAfterTaskUpload } from "../reminders/replan.js";
 import { taskUploadSchema } from "../schemas/uploads.js";
-import { buildDayMap } from "../sync/dayWindow.js";
+import { dayMapText } from "../sync/dayWindow.js";
 import { dayCount, isCalendarDay, nextDay } from "../sync/days.js";
 import { applyTaskUpload } from "../sync/taskUpload.js";
+import { checkExpansion, checkRecordSize, withinQuota } from "../security/storageBounds.js";
 import { checkPathId, readUpload } from "./uploads.js";
 
 /** The device asks for about 25 months; a little more is allowed, not years. */
 export const MAX_WINDOW_DAYS = 1200;
+
+/** Tasks read at a time for a window: its answer is written out as it is read. */
+const PAGE_SIZE = 500;
 
 const windowParams = z.object({ first: z.string(), last: z.string() });
 
@@ -23,7 +28,7 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
   const { database, auth } = context;
   const options = { bodyLimit: context.settings.uploadBodyLimitBytes };
 
-  app.get("/day/:first/:last/", async (request): Promise<DayWindowAnswer> => {
+  app.get("/day/:first/:last/", async (request, reply) => {
     const accountId = await auth.accountIdOf(request);
     const { first, last } = parseOrRefuse(windowParams, request.params);
     if (!isCalendarDay(first) || !isCalendarDay(last)) {
@@ -33,8 +38,10 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
     if (days < 1 || days > MAX_WINDOW_DAYS) {
       throw new RequestError(400, `A window holds 1 to ${MAX_WINDOW_DAYS} days`);
     }
-    const tasks = await listTasksStarting(database.db, accountId, first, nextDay(last));
-    return buildDayMap(first, last, tasks);
+    const pages = pagesOfTasksStarting(database.db, accountId, first, nextDay(last), PAGE_SIZE);
+    return reply
+      .type("application/json; charset=utf-8")
+      .send(Readable.from(dayMapText(first, last, pages)));
   });
 
   async function upload(request: FastifyRequest, namesRecord: boolean): Promise<UploadAnswer> {
@@ -43,16 +50,20 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
     // Instructions travel beside the record and are never stored in it.
     const { extraParams, ...task } = body;
     if (namesRecord) checkPathId(request, task.id);
+    checkRecordSize(task);
+    checkExpansion(task, extraParams?.repeatingIds?.length ?? 0);
     const warn = (details: Record<string, unknown>, message: string) =>
       request.log.warn({ accountId, ...details }, message);
     const taskUpload = { accountId, task, extraParams: extraParams ?? {}, lastModified };
     const answer = await changeCollection(database, accountId, "tasks", (trx) =>
-      replanAfterTaskUpload(
-        trx,
-        accountId,
-        taskUpload,
-        () => applyTaskUpload(trx, taskUpload, warn),
-        context.clock.now(),
+      withinQuota(trx, accountId, context.settings.storageQuotaBytes, () =>
+        replanAfterTaskUpload(
+          trx,
+          accountId,
+          taskUpload,
+          () => applyTaskUpload(trx, taskUpload, warn),
+          context.clock.now(),
+        ),
       ),
     );
     await noteRefereeActivity(

@@ -1,14 +1,38 @@
-import { compareDayListOrder, type DayMap, type TaskFlat } from "@taskoro/protocol";
+import { compareDayListOrder, type TaskFlat } from "@taskoro/protocol";
 import { daysBetween } from "./days.js";
 
+function dayEntry(day: string, tasks: TaskFlat[], isFirst: boolean): string {
+  tasks.sort(compareDayListOrder);
+  return `${isFirst ? "" : ","}${JSON.stringify(day)}:${JSON.stringify(tasks)}`;
+}
+
 /**
- * The day map the device files its tasks into: an entry for every day of the window, each task
- * once under its start day, each list in the device's day-list order.
+ * The day map the device files its tasks into, as JSON text in pieces: an entry for every day of
+ * the window, each task once under its start day, each list in the device's day-list order.
+ * `pages` come in start order, so each day is written out as soon as the next one begins.
  */
-export function buildDayMap(first: string, last: string, tasks: readonly TaskFlat[]): DayMap {
-  const map: DayMap = {};
-  for (const day of daysBetween(first, last)) map[day] = [];
-  for (const task of tasks) map[task.startDate]?.push(task);
-  for (const list of Object.values(map)) list.sort(compareDayListOrder);
-  return map;
+export async function* dayMapText(
+  first: string,
+  last: string,
+  pages: AsyncIterable<TaskFlat[]>,
+): AsyncGenerator<string> {
+  const days = daysBetween(first, last);
+  let next = 0;
+  let current: TaskFlat[] = [];
+  yield "{";
+  for await (const page of pages) {
+    for (const task of page) {
+      while (next < days.length && days[next] !== task.startDate) {
+        yield dayEntry(days[next], current, next === 0);
+        current = [];
+        next += 1;
+      }
+      current.push(task);
+    }
+  }
+  for (; next < days.length; next += 1) {
+    yield dayEntry(days[next], current, next === 0);
+    current = [];
+  }
+  yield "}";
 }

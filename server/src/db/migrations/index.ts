@@ -9,6 +9,7 @@ import * as m0006 from "./0006_referral_activity.js";
 import * as m0007 from "./0007_referral_links.js";
 import * as m0008 from "./0008_reminder_pushes.js";
 import * as m0009 from "./0009_known_logins.js";
+import * as m0010 from "./0010_storage_quota.js";
 
 export type MigrationDialect = Dialect;
 type Step = { up(db: Kysely<unknown>, dialect: MigrationDialect): Promise<void> };
@@ -24,6 +25,7 @@ const steps: Record<string, Step> = {
   "0007_referral_links": m0007,
   "0008_reminder_pushes": m0008,
   "0009_known_logins": m0009,
+  "0010_storage_quota": m0010,
 };
 
 function provider(dialect: MigrationDialect): MigrationProvider {
