@@ -48,3 +48,43 @@ self.addEventListener("fetch", (event) => {
     event.respondWith(builtFile(request));
   }
 });
+
+// Reminders pushed by the server through the Web Push protocol: shown with the reminder's and
+// the task's titles; opening one shows the task, in the open app or in a new window.
+const OPENED_MESSAGE = "taskoro:notification-opened";
+
+function reminderOf(data) {
+  try {
+    return data ? data.json() : {};
+  } catch {
+    return { body: data.text() };
+  }
+}
+
+self.addEventListener("push", (event) => {
+  const reminder = reminderOf(event.data);
+  const url = typeof reminder.url === "string" && reminder.url.startsWith("/") ? reminder.url : "/";
+  event.waitUntil(
+    self.registration.showNotification(reminder.title || "Reminder", {
+      body: reminder.body || "",
+      tag: url,
+      data: { url, launchUrl: reminder.launchUrl || null },
+    }),
+  );
+});
+
+async function openReminder({ url, launchUrl }) {
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
+  if (!open) {
+    await self.clients.openWindow(new URL(url, self.location.origin).href);
+    return;
+  }
+  open.postMessage({ type: OPENED_MESSAGE, launchUrl });
+  await open.focus().catch(() => undefined);
+}
+
+self.addEventListener("notificationclick", (event) => {
+  event.notification.close();
+  event.waitUntil(openReminder(event.notification.data || { url: "/", launchUrl: null }));
+});

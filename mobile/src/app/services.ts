@@ -1,6 +1,6 @@
 import { createRequest, type Request } from "../net/request";
-import { PATHS } from "@taskoro/protocol";
-import { isIOS } from "../platform/detection";
+import { PATHS, type WebPushKeyAnswer } from "@taskoro/protocol";
+import { isIOS, isWeb } from "../platform/detection";
 import { AppState } from "react-native";
 import { openAppUrl } from "../schedule/screen/appLinks";
 import { ChallengeService } from "../progress/challenges/ChallengeService";
@@ -85,6 +85,8 @@ export function createServices(platform: PlatformAdapters): AppServices {
     bus: notificationMgr,
     alerts: platform.alerts,
     isIOS,
+    // A browser asks its own question before it shows notifications.
+    asksPermission: isIOS || isWeb,
     appId: settings.pushAppId,
     environment: () => appValues.environment,
     accountId: () => dataStore.account?.data?.id,
@@ -94,6 +96,16 @@ export function createServices(platform: PlatformAdapters): AppServices {
         if (state === "active") listener();
       });
       return () => subscription.remove();
+    },
+    webPush: {
+      publicKey: async () =>
+        (await request<WebPushKeyAnswer>(PATHS.webPushKey, "GET", undefined, true)).publicKey,
+      save: async (subscription) => {
+        await request(PATHS.webPushSubscribe, "POST", subscription, true);
+      },
+      remove: async (endpoint) => {
+        await request(PATHS.webPushUnsubscribe, "POST", { endpoint }, true);
+      },
     },
   });
   const splitTests = new SplitTests({

@@ -1,4 +1,5 @@
 import type { PushClient } from "./types";
+import { onReminderOpened, subscribeBrowser, unsubscribeBrowser } from "./webPushSubscription";
 
 type BrowserPermission = "default" | "granted" | "denied";
 
@@ -8,8 +9,8 @@ function browserPermission(): BrowserPermission | null {
     : (Notification.permission as BrowserPermission);
 }
 
-// Outside the phone apps there is no push service: reminders go to the student's phones. The
-// browser's own setting still says whether the student has turned notifications away.
+// A browser gets the server's reminders through its own push subscription, made through the
+// offline worker, which shows them and opens the task.
 export const pushClient: PushClient = {
   init: () => undefined,
   setExternalUserId: () => undefined,
@@ -17,11 +18,12 @@ export const pushClient: PushClient = {
   async getPermissionState() {
     const permission = browserPermission();
     if (permission === null) return null;
-    return { hasPrompted: permission !== "default", enabled: permission !== "denied" };
+    return { hasPrompted: permission !== "default", enabled: permission === "granted" };
   },
   async promptForPermission() {
     if (typeof Notification === "undefined") return false;
     return (await Notification.requestPermission()) === "granted";
   },
-  onNotificationOpened: () => () => undefined,
+  onNotificationOpened: onReminderOpened,
+  webPush: { subscribe: subscribeBrowser, unsubscribe: unsubscribeBrowser },
 };

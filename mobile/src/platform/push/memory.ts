@@ -7,6 +7,8 @@ export class MemoryPushClient implements PushClient {
   prompts = 0;
   appId: string | null | undefined;
   externalUserId: string | null = null;
+  /** A browser's own subscription, when the test gives the client one. */
+  webPush?: PushClient["webPush"];
   private listeners = new Set<(launchUrl: string | null) => void>();
 
   constructor(public state: PushPermissionState | null = null) {}

@@ -1,3 +1,5 @@
+import type { WebPushSubscriptionRequest } from "@taskoro/protocol";
+
 // The push service: it delivers the server's reminders to the account's external id.
 
 export type PushPermissionState = {
@@ -17,4 +19,11 @@ export type PushClient = {
   promptForPermission(): Promise<boolean>;
   /** Opened notifications' launch addresses from now on; returns the function that stops them. */
   onNotificationOpened(listener: (launchUrl: string | null) => void): () => void;
+  /** Browsers only: their own subscription, which the server pushes to with its VAPID key. */
+  webPush?: {
+    /** Null where the browser cannot receive pushes. */
+    subscribe(publicKey: string): Promise<WebPushSubscriptionRequest | null>;
+    /** Answers the endpoint that was given up, or null when there was none. */
+    unsubscribe(): Promise<string | null>;
+  };
 };

@@ -142,3 +142,96 @@ test("after logout the device no longer carries the account and opens nothing", 
   ]);
   expect(opened).toEqual([]);
 });
+
+describe("a browser's own push subscription", () => {
+  const subscription = {
+    endpoint: "https://push.example/send/1",
+    expirationTime: null,
+    keys: { p256dh: "BPk", auth: "c2VjcmV0" },
+  };
+
+  function browser({
+    state = { hasPrompted: true, enabled: true } as PushPermissionState,
+    publicKey = "BServerKey" as string | null,
+    subscribe = async (key: string) => (key === "BServerKey" ? subscription : null),
+  } = {}) {
+    const bus = new NotificationMgr();
+    const client = new MemoryPushClient(state);
+    const subscribed: string[] = [];
+    client.webPush = {
+      subscribe: async (key) => {
+        subscribed.push(key);
+        return subscribe(key);
+      },
+      unsubscribe: async () => (subscribed.length > 0 ? subscription.endpoint : null),
+    };
+    const saved: unknown[] = [];
+    const removed: string[] = [];
+    const alerts = createMemoryAlerts();
+    const push = new PushNotifications({
+      client,
+      bus,
+      alerts,
+      isIOS: false,
+      asksPermission: true,
+      appId: null,
+      environment: () => "production",
+      accountId: () => 42,
+      openUrl: () => undefined,
+      onForeground: () => () => undefined,
+      webPush: {
+        publicKey: async () => publicKey,
+        save: async (body) => void saved.push(body),
+        remove: async (endpoint) => void removed.push(endpoint),
+      },
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const loaded = async () => {
+      bus.sendNotification("DATA_STORE_LOADED", null);
+      await settle();
+    };
+    return { push, client, alerts, subscribed, saved, removed, loaded, settle };
+  }
+
+  test("a browser that allows notifications subscribes with the server's key once loaded", async () => {
+    const { subscribed, saved, loaded } = browser();
+    await loaded();
+    expect([subscribed, saved]).toEqual([["BServerKey"], [subscription]]);
+  });
+
+  test("the browser's question is asked when a feature needs it; allowed, it subscribes", async () => {
+    const { push, client, alerts, saved, loaded } = browser({
+      state: { hasPrompted: false, enabled: false },
+    });
+    await loaded();
+    expect(saved).toEqual([]);
+    await push.requestPermissionsIfNeeded();
+    expect([client.prompts, alerts.shown, saved]).toEqual([1, [], [subscription]]);
+  });
+
+  test.each([
+    ["the server sends no web pushes", { publicKey: null }],
+    [
+      "the browser cannot subscribe",
+      {
+        subscribe: async () => {
+          throw new Error("push service not available");
+        },
+      },
+    ],
+  ])("nothing is saved when %s", async (_, options) => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { saved, loaded } = browser(options);
+    await loaded();
+    expect(saved).toEqual([]);
+    warn.mockRestore();
+  });
+
+  test("logout ends the browser's subscription and tells the server", async () => {
+    const { push, removed, loaded, settle } = browser();
+    await loaded();
+    push.clear();
+    await settle();
+    expect(removed).toEqual([subscription.endpoint]);
+  });
+});
