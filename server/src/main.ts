@@ -3,6 +3,7 @@ import { createContext } from "./app/context.js";
 import { readSettings } from "./app/settings.js";
 import { openDatabase } from "./db/database.js";
 import { migrateToLatest } from "./db/migrations/index.js";
+import { createAnalyticsCleanup } from "./jobs/mixpanelCleanup.js";
 import { createMixpanelForwarder, postJson } from "./jobs/mixpanelForwarder.js";
 import { createReminderJob } from "./jobs/reminderPushes.js";
 import { createPushSender, pushOutboxDir } from "./push/sender.js";
@@ -23,6 +24,13 @@ const forwarder = createMixpanelForwarder({
   warn: (details, message) => app.log.warn(details, message),
 });
 
+const analyticsCleanup = createAnalyticsCleanup({
+  database,
+  settings,
+  clock: context.clock,
+  warn: (details, message) => app.log.warn(details, message),
+});
+
 const pushSender = createPushSender(settings, database);
 const reminderJob = createReminderJob({
   database,
@@ -38,6 +46,7 @@ async function stop(signal: string): Promise<void> {
   stopping = true;
   app.log.info({ signal }, "stopping");
   await forwarder.stop();
+  await analyticsCleanup.stop();
   await reminderJob.stop();
   await app.close();
   await context.mailQueue.idle();
@@ -49,6 +58,7 @@ process.on("SIGTERM", () => void stop("SIGTERM"));
 
 await app.listen({ port: settings.port, host: settings.host });
 forwarder.start();
+analyticsCleanup.start();
 reminderJob.start();
 if (!settings.smtpUrl)
   app.log.info({ outboxDir: settings.outboxDir }, "no SMTP set up; e-mails go to the outbox");

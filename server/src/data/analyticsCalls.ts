@@ -94,3 +94,44 @@ export async function markAttemptFailed(
 export async function listAnalyticsCalls(db: Kysely<Schema>) {
   return db.selectFrom("analytics_calls").selectAll().orderBy("id").execute();
 }
+
+export type AnalyticsRetention = {
+  /** Calls received before this go, whoever sent them, when nothing forwards them. */
+  before: number;
+  /** False: only calls without an account, and those forwarded or given up, go. */
+  everything: boolean;
+};
+
+/** Deletes up to `batch` calls that are no longer kept; answers how many. */
+export async function deleteOldAnalyticsCalls(
+  db: Kysely<Schema>,
+  retention: AnalyticsRetention,
+  batch: number,
+): Promise<number> {
+  const old = await db
+    .selectFrom("analytics_calls")
+    .select("id")
+    .where("received_at", "<", retention.before)
+    .$if(!retention.everything, (q) =>
+      q.where((eb) =>
+        eb.or([
+          eb("account_id", "is", null),
+          eb("forwarded_at", "is not", null),
+          eb("given_up_at", "is not", null),
+        ]),
+      ),
+    )
+    .orderBy("id")
+    .limit(batch)
+    .execute();
+  if (old.length === 0) return 0;
+  await db
+    .deleteFrom("analytics_calls")
+    .where(
+      "id",
+      "in",
+      old.map((row) => row.id),
+    )
+    .execute();
+  return old.length;
+}

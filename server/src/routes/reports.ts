@@ -6,6 +6,7 @@ import { insertAnalyticsCall } from "../data/analyticsCalls.js";
 import { insertBacklogReports } from "../data/backlog.js";
 import { SMALL_BODY_BYTES } from "../schemas/limits.js";
 import { analyticsCallSchema, backlogSchema } from "../schemas/reports.js";
+import { admitAnalyticsCall } from "../services/analyticsLimits.js";
 
 export const reportRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
   const { database, auth, clock } = context;
@@ -22,10 +23,12 @@ export const reportRoutes: FastifyPluginAsync<ServerContext> = async (app, conte
   );
 
   // Kept whatever the token: the device re-sends a refused call with every later one for good.
-  // Forwarding happens later, in the background.
+  // Forwarding happens later, in the background. What one address, one student and everyone
+  // without an account may store is limited, and so is the size of a call without an account.
   app.post(PATHS.mp, { bodyLimit: SMALL_BODY_BYTES * 4 }, async (request): Promise<EmptyAnswer> => {
     const accountId = await auth.optionalAccountIdOf(request);
     const call = parseOrRefuse(analyticsCallSchema, request.body);
+    await admitAnalyticsCall(context, { accountId, call, address: request.ip });
     await insertAnalyticsCall(database.db, accountId, call, clock.now());
     return {};
   });

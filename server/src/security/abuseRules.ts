@@ -39,10 +39,14 @@ export const SIGN_UP_RULES = {
 export const ANALYTICS_RULES = {
   /** Calls from one address, logged in or not. */
   perAddress: rule(600, 10 * MINUTE),
+  /** Calls of one student, from any addresses. */
+  perAccount: rule(600, 10 * MINUTE),
   /** Calls without an account, from everyone together. */
   anonymousService: rule(6000, 10 * MINUTE),
-  /** How long calls without an account are kept when they are not forwarded. */
-  anonymousKeptMs: 7 * DAY,
+  /** The largest call kept without an account. */
+  anonymousBodyBytes: 4 * 1024,
+  /** How long calls without an account, settled calls, or all when none are forwarded, stay. */
+  keptMs: 7 * DAY,
 } as const;
 
 export const LOGIN_RULES = {
