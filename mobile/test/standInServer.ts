@@ -1,8 +1,13 @@
 import {
   compareDayListOrder,
+  daysBetween,
   makeRepeatingCopyFlat,
   repeatingCopySlots,
+  mergeFields,
+  mergeProgress,
+  type AccountExtraParams,
   type AccountFlat,
+  type FieldTimes,
   type CourseFlat,
   type DayMap,
   type HashesFlat,
@@ -10,12 +15,15 @@ import {
   type ProgressFlat,
   type TaskExtraParams,
   type TaskFlat,
+  type UploadAnswer,
   type UploadedCollectionKey,
 } from "@taskoro/protocol";
 import type { Fetch } from "../src/net/request";
 
 // An in-process stand-in for the server: the collections, their hashes, the uploads in the
-// order they arrived, and the same weekly copies the device makes.
+// order they arrived, and the server's rules: the later change of a record wins (an older one is
+// answered as outdated), progress and account merge with the rules the server uses, and the
+// same weekly copies the device makes.
 
 export type ServerCall = { method: string; path: string; body: unknown };
 export type Failure = "status500" | "offline" | null;
@@ -28,14 +36,15 @@ export type ReceivedUpload = {
   extraParams?: Record<string, unknown>;
 };
 
-const DAY_MS = 86_400_000;
+type Stored = { changed: boolean; outdated: boolean };
 
-function daysBetween(first: string, last: string): string[] {
-  const days: string[] = [];
-  for (let ms = Date.parse(`${first}T00:00Z`); ms <= Date.parse(`${last}T00:00Z`); ms += DAY_MS) {
-    days.push(new Date(ms).toISOString().slice(0, 10));
-  }
-  return days;
+/** The same state gives the same text whatever order its keys came in. */
+function canonical(value: unknown): string {
+  return JSON.stringify(value, (_key, inner: unknown) =>
+    inner && typeof inner === "object" && !Array.isArray(inner)
+      ? Object.fromEntries(Object.entries(inner).sort(([a], [b]) => (a < b ? -1 : 1)))
+      : inner,
+  );
 }
 
 function clone<T>(value: T): T {
@@ -82,6 +91,9 @@ export class StandInServer {
   readonly calls: ServerCall[] = [];
   readonly uploads: ReceivedUpload[] = [];
   readonly backlogReports: unknown[] = [];
+  /** The change time each record was stored with, by collection and id; 0 when set by a test. */
+  private readonly changeTimes = new Map<string, number>();
+  private accountFieldTimes: FieldTimes = {};
   /** Decides, as each call arrives, whether it fails before the server does anything. */
   failure: (call: ServerCall) => Failure = () => null;
   /** Milliseconds each call takes; with fake timers the test decides when answers arrive. */
@@ -150,7 +162,8 @@ export class StandInServer {
       collection: UploadedCollectionKey,
       id: string | number,
       op: PendingOperation,
-    ) => {
+      store: () => Stored,
+    ): UploadAnswer => {
       this.uploads.push({
         collection,
         id,
@@ -159,16 +172,22 @@ export class StandInServer {
         ...(extraParams ? { extraParams } : {}),
       });
       const previousHash = this.hashes()[collection];
-      this.versions[collection] += 1;
-      return { updateHash: this.hashes()[collection], previousHash };
+      const { changed, outdated } = store();
+      if (changed) this.versions[collection] += 1;
+      const updateHash = this.hashes()[collection] ?? "";
+      return {
+        updateHash,
+        previousHash: changed ? (previousHash ?? "") : updateHash,
+        ...(outdated ? { outdated: true as const } : {}),
+      };
     };
     if (path === "/accounts/update/") {
-      this.account = recordOf<AccountFlat>(body);
-      return upload("account", this.account.id, "update");
+      const sent = recordOf<AccountFlat>(body);
+      return upload("account", sent.id, "update", () => this.mergeAccount(sent, timestamp, body));
     }
     if (path === "/progress/update/") {
-      this.progress = recordOf<ProgressFlat>(body);
-      return upload("progress", this.progress.id, "update");
+      const sent = recordOf<ProgressFlat>(body);
+      return upload("progress", sent.id, "update", () => this.mergeProgress(sent, timestamp));
     }
     if (path === "/backlogged-update/") {
       this.backlogReports.push(body);
@@ -177,14 +196,20 @@ export class StandInServer {
     const course = path.match(/^\/course\/(create|[^/]+)\/$/);
     if (course) {
       const flat = recordOf<CourseFlat>(body);
-      this.courses.set(flat.id, flat);
-      return upload("courses", flat.id, course[1] === "create" ? "create" : "update");
+      return upload("courses", flat.id, course[1] === "create" ? "create" : "update", () =>
+        this.laterWins("courses", flat, timestamp, this.courses.get(flat.id), () =>
+          this.courses.set(flat.id, flat),
+        ),
+      );
     }
     const task = path.match(/^\/task\/(create|[^/]+)\/$/);
     if (task) {
       const flat = recordOf<TaskFlat>(body);
-      this.applyTask(flat, extraParams ?? {});
-      return upload("tasks", flat.id, task[1] === "create" ? "create" : "update");
+      return upload("tasks", flat.id, task[1] === "create" ? "create" : "update", () =>
+        this.laterWins("tasks", flat, timestamp, this.tasks.get(flat.id), () =>
+          this.applyTask(flat, extraParams ?? {}),
+        ),
+      );
     }
     return undefined;
   }
@@ -196,6 +221,60 @@ export class StandInServer {
     if (path === "/hashes/") return this.hashes();
     const window = path.match(/^\/day\/(\d{4}-\d{2}-\d{2})\/(\d{4}-\d{2}-\d{2})\/$/);
     return window ? this.dayMap(window[1], window[2]) : undefined;
+  }
+
+  /** An older change than the stored one changes nothing and is answered as outdated. */
+  private laterWins(
+    collection: "tasks" | "courses",
+    record: { id: string },
+    timestamp: number,
+    stored: object | undefined,
+    store: () => void,
+  ): Stored {
+    const key = `${collection}:${record.id}`;
+    const same = stored !== undefined && JSON.stringify(stored) === JSON.stringify(record);
+    if ((this.changeTimes.get(key) ?? 0) > timestamp) return { changed: false, outdated: !same };
+    this.changeTimes.set(key, timestamp);
+    if (same) return { changed: false, outdated: false };
+    store();
+    return { changed: true, outdated: false };
+  }
+
+  private mergeProgress(sent: ProgressFlat, timestamp: number): Stored {
+    const storedAt = this.changeTimes.get("progress") ?? 0;
+    const merged = mergeProgress(
+      { progress: this.progress, lastModified: storedAt },
+      { progress: sent, lastModified: timestamp },
+    );
+    this.changeTimes.set("progress", Math.max(storedAt, timestamp));
+    return this.replaceMerged("progress", sent, merged);
+  }
+
+  private mergeAccount(sent: AccountFlat, timestamp: number, body: unknown): Stored {
+    const changedFields = (extraParamsOf(body) as AccountExtraParams | undefined)?.changedFields;
+    const merged = mergeFields(
+      { record: this.account, times: this.accountFieldTimes },
+      sent,
+      timestamp,
+      changedFields,
+      0,
+    );
+    this.accountFieldTimes = merged.times;
+    return this.replaceMerged("account", sent, merged.record);
+  }
+
+  private replaceMerged<T extends AccountFlat | ProgressFlat>(
+    key: "account" | "progress",
+    sent: T,
+    merged: T,
+  ): Stored {
+    const held = JSON.stringify(this[key]);
+    if (key === "account") this.account = merged as AccountFlat;
+    else this.progress = merged as ProgressFlat;
+    return {
+      changed: JSON.stringify(merged) !== held,
+      outdated: canonical(merged) !== canonical(sent),
+    };
   }
 
   private applyTask(task: TaskFlat, extra: TaskExtraParams): void {

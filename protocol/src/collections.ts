@@ -16,7 +16,15 @@ export type UploadQuery = { lastModifiedUnixTimestamp: number };
  * The collection's hash after the upload ("/hashes/" reports the same value next), and just before
  * it: a device that held another hash has not seen every change made before its own.
  */
-export type UploadAnswer = { updateHash: string; previousHash: string };
+export type UploadAnswer = {
+  updateHash: string;
+  previousHash: string;
+  /** The server holds another state than the one sent (an older change, or one merged): fetch. */
+  outdated?: true;
+};
+
+/** Instructions that travel with an account upload: the fields this change touched. */
+export type AccountExtraParams = { changedFields?: string[] };
 
 export type HashesAnswer = Required<Pick<HashesFlat, UploadedCollectionKey>>;
 

@@ -11,3 +11,6 @@ export * from "./schools";
 export * from "./sampleTask";
 export * from "./accountData";
 export * from "./push";
+export * from "./days";
+export * from "./progressMerge";
+export * from "./accountMerge";

@@ -140,6 +140,10 @@ export type ProgressFlat = {
   studySessions?: StudySession[];
   /** Challenge id to Unix seconds of completion. */
   challenges: Record<string, number>;
+  /** Each device's own earnings so far, by the device's key (see progressMerge.ts). */
+  earningsByDevice?: Record<string, { earned: number; seq: number }>;
+  /** Earnings counted before any device kept its own sum; the server's to set. */
+  earningsBase?: number;
   [extra: string]: unknown;
 };
 

@@ -6,6 +6,7 @@ import type {
   TaskFlat,
   TimeText,
 } from "./records";
+import { DAY_MS, dayMs, dayOfMs } from "./days";
 
 // The rule that makes a weekly set's copies. Device and server both call it, so the copies the
 // server makes under the device's ids fall on exactly the days the device filed them under.
@@ -16,17 +17,6 @@ export type CopySlot = {
   endDate: DateText;
   endTime: TimeText;
 };
-
-const DAY_MS = 86_400_000;
-
-function parseDay(day: DateText): number {
-  const [y, m, d] = day.split("-").map(Number);
-  return Date.UTC(y, m - 1, d);
-}
-
-function formatDay(ms: number): DateText {
-  return new Date(ms).toISOString().slice(0, 10);
-}
 
 /** A copy is skipped when it lies wholly inside one range; texts compare in time order. */
 export function skipDate(
@@ -50,15 +40,15 @@ export function repeatingCopySlots(
 ): CopySlot[] {
   const slots: CopySlot[] = [];
   if (!repeat.until) return slots;
-  const until = parseDay(repeat.until);
+  const until = dayMs(repeat.until);
   for (
-    let day = parseDay(first.startDate) + DAY_MS;
+    let day = dayMs(first.startDate) + DAY_MS;
     day <= until && slots.length < maxSlots;
     day += DAY_MS
   ) {
     const mondayFirst = (new Date(day).getUTCDay() + 6) % 7;
     if (!repeat.days[mondayFirst]) continue;
-    const date = formatDay(day);
+    const date = dayOfMs(day);
     const start = `${date} ${first.startTime}`;
     const end = `${date} ${first.endTime}`;
     if (skipDate(start, end, repeat.skipRanges)) continue;

@@ -12,7 +12,7 @@ import {
   type UploadedCollectionKey,
 } from "@taskoro/protocol";
 import { registerStudent, type Student } from "./support/client.js";
-import { course, task } from "./support/records.js";
+import { course, newId, task } from "./support/records.js";
 import { startTestServer, type TestServer } from "./support/testServer.js";
 
 type Flat = Record<string, unknown> & { id: string | number };
@@ -66,7 +66,8 @@ const collections: Collection[] = [
     createPath: null,
     updatePath: () => PATHS.progressUpdate,
     read: async (student) => (await student.get<ProgressFlat>(PATHS.progress)).body,
-    change: (record, text) => ({ ...record, challenges: { [text]: 1 } }),
+    // A field of no merge rule: challenges and earnings merge (merging.test.ts).
+    change: (record, text) => ({ ...record, theme: text }),
   },
 ];
 
@@ -84,7 +85,7 @@ describe("uploads", () => {
     describe(collection.key, () => {
       const firstPath = (record: Flat) => collection.createPath ?? collection.updatePath(record);
 
-      test("an upload older than the stored change keeps it and still answers the hash", async () => {
+      test("an upload older than the stored change keeps it and answers it as outdated", async () => {
         const student = await registerStudent(server.app);
         const record = await collection.record(student);
         await student.upload(firstPath(record), collection.change(record, "newer"), 200);
@@ -95,7 +96,8 @@ describe("uploads", () => {
           100,
         );
         assert.equal(stale.status, 200);
-        assert.deepEqual(stale.body, { updateHash: hash, previousHash: hash });
+        // The device holds what the server refused; being told so, it fetches the collection.
+        assert.deepEqual(stale.body, { updateHash: hash, previousHash: hash, outdated: true });
         assert.deepEqual(
           await collection.read(student, record),
           collection.change(record, "newer"),
@@ -198,27 +200,34 @@ describe("uploads", () => {
     assert.deepEqual((await student.get(PATHS.account)).body, { ...account, firstName: "Ada" });
   });
 
-  describe("bodies outside the schema are refused with 400", () => {
+  describe("bodies the server cannot read are refused with 400", () => {
     const base = task();
     const cases: [string, string, unknown][] = [
-      ["a task without its title", PATHS.taskCreate, { ...base, title: undefined }],
+      ["a task id that is no id", PATHS.taskCreate, { ...base, id: "a b" }],
       ["a start that is no date", PATHS.taskCreate, { ...base, startDate: "2030-13-01" }],
       ["a time past midnight", PATHS.taskCreate, { ...base, endTime: "24:00" }],
-      ["an unknown category", PATHS.taskCreate, { ...base, category: "Play" }],
-      ["an unknown instruction", PATHS.taskCreate, { ...base, extraParams: { purge: true } }],
+      [
+        "a weekly rule of six days",
+        PATHS.taskCreate,
+        { ...base, repeat: { key: newId(), days: [true, true, true, true, true, true] } },
+      ],
       [
         "copy ids that are no ids",
         PATHS.taskCreate,
         { ...base, extraParams: { repeatingIds: ["a b"] } },
       ],
-      ["a course colour that is no colour", PATHS.courseCreate, { ...course(), color: "red" }],
       ["a body that is a list", PATHS.courseCreate, [course()]],
+      ["a course without its id", PATHS.courseCreate, { ...course(), id: undefined }],
       [
-        "a progress record with negative earnings",
+        "a challenge time that is text",
         PATHS.progressUpdate,
-        { id: 1, totalEarnings: -5, challenges: {} },
+        { id: 1, totalEarnings: 0, challenges: { firstCourse: "today" } },
       ],
-      ["account instructions", PATHS.accountUpdate, { extraParams: { x: 1 } }],
+      [
+        "changed fields that are no list",
+        PATHS.accountUpdate,
+        { extraParams: { changedFields: "firstName" } },
+      ],
     ];
     for (const [name, path, body] of cases) {
       test(name, async () => {

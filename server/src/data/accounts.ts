@@ -1,8 +1,8 @@
-import type { AccountFlat } from "@taskoro/protocol";
+import { mergeFields, type AccountFlat, type FieldTimes } from "@taskoro/protocol";
 import type { Kysely } from "kysely";
 import type { Schema } from "../db/schema.js";
 import { canonicalJson, parseRecord } from "./json.js";
-import { decideWrite } from "./lastWriterWins.js";
+import type { ChangeOutcome } from "./versions.js";
 import type { Without } from "./without.js";
 
 /** The account record as stored: everything but the server's own fields. */
@@ -85,27 +85,50 @@ export async function readAccountRecord(
   };
 }
 
-/** Last writer wins by the device's change time; answers whether the record changed. */
+/**
+ * Per top-level field, the last change by the device's change time wins (see sync/README.md);
+ * `changedFields` names the fields the upload changed. Outdated when the stored record keeps a
+ * field otherwise than sent, so the device fetches it.
+ */
 export async function saveProfile(
   db: Kysely<Schema>,
   accountId: number,
   profile: AccountProfile,
   lastModified: number,
-): Promise<boolean> {
+  changedFields: readonly string[] | undefined,
+): Promise<ChangeOutcome> {
   const stored = await db
     .selectFrom("accounts")
-    .select(["profile as record", "profile_modified as last_modified"])
+    .select(["profile", "profile_modified", "profile_field_times"])
     .where("id", "=", accountId)
     .executeTakeFirstOrThrow();
-  const record = canonicalJson(profile);
-  const decision = decideWrite(stored, record, lastModified);
-  if (decision === "skip") return false;
+  const merged = mergeFields(
+    {
+      record: parseRecord<AccountProfile>(stored.profile),
+      times: parseRecord<FieldTimes>(stored.profile_field_times),
+    },
+    profile,
+    lastModified,
+    changedFields,
+    stored.profile_modified,
+  );
+  const record = canonicalJson(merged.record);
+  const times = canonicalJson(merged.times);
+  const outdated = record !== canonicalJson(profile);
+  const time = Math.max(lastModified, stored.profile_modified);
+  if (
+    record === stored.profile &&
+    times === stored.profile_field_times &&
+    time === stored.profile_modified
+  ) {
+    return { changed: false, outdated };
+  }
   await db
     .updateTable("accounts")
-    .set({ profile: record, profile_modified: lastModified })
+    .set({ profile: record, profile_modified: time, profile_field_times: times })
     .where("id", "=", accountId)
     .execute();
-  return decision === "write";
+  return { changed: record !== stored.profile, outdated };
 }
 
 export async function setPasswordHash(

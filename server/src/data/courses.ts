@@ -4,6 +4,7 @@ import type { Schema } from "../db/schema.js";
 import { canonicalJson, parseRecord } from "./json.js";
 import { decideWrite } from "./lastWriterWins.js";
 import { chargeStorage } from "./storage.js";
+import type { ChangeOutcome } from "./versions.js";
 
 /** Every course of the student, archived and deleted ones included, in the order first stored. */
 export async function listCourses(db: Kysely<Schema>, accountId: number): Promise<CourseFlat[]> {
@@ -26,8 +27,11 @@ export type CourseChange = {
   now: number;
 };
 
-/** A create of a known id is an update and an update of an unknown id a create; older never wins. */
-export async function saveCourse(db: Kysely<Schema>, change: CourseChange): Promise<boolean> {
+/**
+ * A create of a known id is an update and an update of an unknown id a create; older never wins,
+ * and is answered as outdated.
+ */
+export async function saveCourse(db: Kysely<Schema>, change: CourseChange): Promise<ChangeOutcome> {
   const { accountId, course, lastModified } = change;
   const stored = await db
     .selectFrom("courses")
@@ -39,7 +43,9 @@ export async function saveCourse(db: Kysely<Schema>, change: CourseChange): Prom
   const officialCourseId = change.officialCourseId ?? stored?.official_course_id ?? null;
   const linkChanged = officialCourseId !== (stored?.official_course_id ?? null);
   const decision = decideWrite(stored, record, lastModified);
-  if (decision === "skip" && !linkChanged) return false;
+  const kept = decision === "skip" || decision === "older";
+  const outdated = decision === "older";
+  if (kept && !linkChanged) return { changed: false, outdated };
   if (decision === "write") {
     await chargeStorage(db, accountId, record.length - (stored?.record.length ?? 0));
   }
@@ -55,17 +61,17 @@ export async function saveCourse(db: Kysely<Schema>, change: CourseChange): Prom
         created_at: change.now,
       })
       .execute();
-    return true;
+    return { changed: true, outdated: false };
   }
   await db
     .updateTable("courses")
     .set(
-      decision === "skip"
+      kept
         ? { official_course_id: officialCourseId }
         : { record, last_modified: lastModified, official_course_id: officialCourseId },
     )
     .where("account_id", "=", accountId)
     .where("id", "=", course.id)
     .execute();
-  return decision === "write";
+  return { changed: decision === "write", outdated };
 }

@@ -3,9 +3,10 @@ export type StoredChange = { record: string; last_modified: number };
 
 /**
  * "write": store the new state. "touch": same state, newer time; keep the time so a later stale
- * upload still loses. "skip": the stored change is newer, or this is an exact replay.
+ * upload still loses. "skip": an exact replay. "older": the stored change is newer, so the device
+ * that sent this holds a state the server does not.
  */
-export type WriteDecision = "write" | "touch" | "skip";
+export type WriteDecision = "write" | "touch" | "skip" | "older";
 
 export function decideWrite(
   stored: StoredChange | undefined,
@@ -13,7 +14,7 @@ export function decideWrite(
   lastModified: number,
 ): WriteDecision {
   if (!stored) return "write";
-  if (stored.last_modified > lastModified) return "skip";
+  if (stored.last_modified > lastModified) return stored.record === record ? "skip" : "older";
   if (stored.record !== record) return "write";
   return stored.last_modified === lastModified ? "skip" : "touch";
 }

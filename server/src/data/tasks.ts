@@ -87,7 +87,7 @@ export async function saveTasks(
     const row = rowOf(accountId, task, lastModified);
     const previous = stored.get(task.id);
     const decision = decideWrite(previous, row.record, lastModified);
-    if (decision === "skip") continue;
+    if (decision === "skip" || decision === "older") continue;
     changed ||= decision === "write";
     if (decision === "write") grown += row.record.length - (previous?.record.length ?? 0);
     if (!previous) {

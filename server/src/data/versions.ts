@@ -33,16 +33,28 @@ export function hashesOfVersions(row: VersionRow): HashesAnswer {
 export type Writer = Transaction<Schema>;
 
 /**
+ * What a change did: whether the collection changed, and whether the server now holds another
+ * state than the upload sent (an older change ignored, or one merged with another device's), so
+ * the device must fetch the collection rather than take the hash as its own.
+ */
+export type ChangeOutcome = { changed: boolean; outdated: boolean };
+
+function outcomeOf(result: boolean | ChangeOutcome): ChangeOutcome {
+  return typeof result === "boolean" ? { changed: result, outdated: false } : result;
+}
+
+/**
  * Runs `change` in a transaction in which the student's writes take turns: PostgreSQL holds the
  * account row from the start, SQLite has a single writer anyway. `change` answers whether the
  * collection changed, and only then does its version move. Answers the collection's hash after
- * and just before: the student's writes take turns, so a change moved the version by exactly one.
+ * and just before: the student's writes take turns, so a change moved the version by exactly one;
+ * and `outdated` when the device does not hold what the server now does.
  */
 export async function changeCollection(
   database: Database,
   accountId: number,
   collection: UploadedCollectionKey,
-  change: (trx: Writer) => Promise<boolean>,
+  change: (trx: Writer) => Promise<boolean | ChangeOutcome>,
 ): Promise<UploadAnswer> {
   const column = VERSION_COLUMNS[collection];
   return database.db.transaction().execute(async (trx) => {
@@ -54,7 +66,7 @@ export async function changeCollection(
         .forUpdate()
         .execute();
     }
-    const changed = await change(trx);
+    const { changed, outdated } = outcomeOf(await change(trx));
     const row = changed
       ? await trx
           .updateTable("accounts")
@@ -72,6 +84,7 @@ export async function changeCollection(
     return {
       updateHash: hashOfVersion(version),
       previousHash: hashOfVersion(changed ? version - 1 : version),
+      ...(outdated ? { outdated: true as const } : {}),
     };
   });
 }

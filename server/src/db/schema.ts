@@ -15,6 +15,8 @@ export type AccountsTable = {
   /** The account record without the server's own fields (`id`, `hasOfficialCourses`). */
   profile: string;
   profile_modified: number;
+  /** JSON map from a profile field to the device time of its last change. */
+  profile_field_times: Generated<string>;
   has_official_courses: number;
   grad_year: number | null;
   offset_minutes: number | null;

@@ -1,5 +1,6 @@
 import type { TaskExtraParams, TaskFlat } from "@taskoro/protocol";
 import type { Kysely } from "kysely";
+import type { ChangeOutcome } from "../data/versions.js";
 import type { Schema } from "../db/schema.js";
 import {
   deletePushes,
@@ -68,13 +69,13 @@ export async function replanAfterTaskUpload(
   db: Db,
   accountId: number,
   upload: { task: TaskFlat; extraParams: TaskExtraParams },
-  apply: () => Promise<boolean>,
+  apply: () => Promise<ChangeOutcome>,
   now: number,
-): Promise<boolean> {
+): Promise<ChangeOutcome> {
   const { task, extraParams } = upload;
   const [before] = await readTasks(db, accountId, [task.id]);
   const changed = await apply();
-  if (!changed) return false;
+  if (!changed.changed) return changed;
   const ids = [task.id, ...(extraParams.repeatingIds ?? [])];
   if (extraParams.updateFutureRepeating || extraParams.deleteFutureRepeating) {
     const keys = [before?.repeat?.key, task.repeat?.key].filter((key): key is string => !!key);
@@ -99,12 +100,12 @@ async function replanAccount(db: Db, accountId: number, now: number): Promise<vo
 }
 
 /** Runs a change of the account; when it moved the student's zone or offset, re-plans. */
-export async function replanIfZoneMoved(
+export async function replanIfZoneMoved<T>(
   db: Db,
   accountId: number,
-  change: () => Promise<boolean>,
+  change: () => Promise<T>,
   now: number,
-): Promise<boolean> {
+): Promise<T> {
   const before = await readZoneFacts(db, accountId);
   const changed = await change();
   const after = await readZoneFacts(db, accountId);

@@ -1,6 +1,5 @@
 import { PATHS, type AccountFlat, type EmptyAnswer, type UploadAnswer } from "@taskoro/protocol";
 import type { FastifyPluginAsync } from "fastify";
-import { z } from "zod";
 import type { ServerContext } from "../app/context.js";
 import { RequestError } from "../app/errors.js";
 import { parseOrRefuse } from "../app/validation.js";
@@ -8,13 +7,10 @@ import { readAccountRecord, saveProfile, setUtcOffset } from "../data/accounts.j
 import { changeCollection } from "../data/versions.js";
 import { replanIfZoneMoved } from "../reminders/replan.js";
 import { SMALL_BODY_BYTES } from "../schemas/limits.js";
-import { accountSchema } from "../schemas/records.js";
 import { timezoneOffsetSchema } from "../schemas/reports.js";
 import { checkRecordSize } from "../security/storageBounds.js";
-import { readUpload } from "./uploads.js";
-
-// The app sends no instructions with the account; the key is refused rather than stored.
-const accountUploadSchema = accountSchema.extend({ extraParams: z.strictObject({}).optional() });
+import { accountUploadSchema } from "../schemas/uploads.js";
+import { logOutdated, readUpload } from "./uploads.js";
 
 export const accountRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
   const { database, auth } = context;
@@ -33,16 +29,17 @@ export const accountRoutes: FastifyPluginAsync<ServerContext> = async (app, cont
       const accountId = await auth.accountIdOf(request);
       const { lastModified, body } = readUpload(request, accountUploadSchema);
       // The id and the catalogue flag are the server's own; the token says whose account it is.
-      const { id: _id, hasOfficialCourses: _flag, extraParams: _none, ...profile } = body;
+      const { id: _id, hasOfficialCourses: _flag, extraParams, ...profile } = body;
       checkRecordSize(profile);
-      return changeCollection(database, accountId, "account", (trx) =>
+      const answer = await changeCollection(database, accountId, "account", (trx) =>
         replanIfZoneMoved(
           trx,
           accountId,
-          () => saveProfile(trx, accountId, profile, lastModified),
+          () => saveProfile(trx, accountId, profile, lastModified, extraParams?.changedFields),
           context.clock.now(),
         ),
       );
+      return logOutdated(request, "account", answer);
     },
   );
 

@@ -5,7 +5,7 @@ import { listCourses, saveCourse } from "../data/courses.js";
 import { changeCollection } from "../data/versions.js";
 import { courseUploadSchema } from "../schemas/uploads.js";
 import { checkRecordSize, withinQuota } from "../security/storageBounds.js";
-import { checkPathId, readUpload } from "./uploads.js";
+import { checkPathId, logOutdated, readUpload } from "./uploads.js";
 
 export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
   const { database, auth, clock } = context;
@@ -24,7 +24,7 @@ export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, conte
     if (namesRecord) checkPathId(request, course.id);
     checkRecordSize(course);
     const official = extraParams?.officialCourseId;
-    return changeCollection(database, accountId, "courses", (trx) =>
+    const answer = await changeCollection(database, accountId, "courses", (trx) =>
       withinQuota(trx, accountId, context.settings.storageQuotaBytes, () =>
         saveCourse(trx, {
           accountId,
@@ -35,6 +35,7 @@ export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, conte
         }),
       ),
     );
+    return logOutdated(request, "courses", answer);
   }
 
   app.post(PATHS.courseCreate, options, (request) => upload(request, false));

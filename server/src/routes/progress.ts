@@ -1,14 +1,11 @@
 import { PATHS, type ProgressFlat, type UploadAnswer } from "@taskoro/protocol";
 import type { FastifyPluginAsync } from "fastify";
-import { z } from "zod";
 import type { ServerContext } from "../app/context.js";
 import { RequestError } from "../app/errors.js";
 import { readProgress, saveProgress } from "../data/progress.js";
 import { changeCollection } from "../data/versions.js";
-import { progressSchema } from "../schemas/records.js";
-import { readUpload } from "./uploads.js";
-
-const progressUploadSchema = progressSchema.extend({ extraParams: z.strictObject({}).optional() });
+import { progressUploadSchema } from "../schemas/uploads.js";
+import { logOutdated, readUpload } from "./uploads.js";
 
 export const progressRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
   const { database, auth } = context;
@@ -28,9 +25,10 @@ export const progressRoutes: FastifyPluginAsync<ServerContext> = async (app, con
       const { lastModified, body } = readUpload(request, progressUploadSchema);
       // A student has one progress record; whatever id the body names, it is theirs.
       const { id: _id, extraParams: _none, ...progress } = body;
-      return changeCollection(database, accountId, "progress", (trx) =>
+      const answer = await changeCollection(database, accountId, "progress", (trx) =>
         saveProgress(trx, accountId, progress, lastModified),
       );
+      return logOutdated(request, "progress", answer);
     },
   );
 };

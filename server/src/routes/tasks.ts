@@ -1,5 +1,5 @@
 import { Readable } from "node:stream";
-import { PATHS, type UploadAnswer } from "@taskoro/protocol";
+import { PATHS, addDays, dayCount, isCalendarDay, type UploadAnswer } from "@taskoro/protocol";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../app/context.js";
@@ -11,10 +11,9 @@ import { changeCollection } from "../data/versions.js";
 import { replanAfterTaskUpload } from "../reminders/replan.js";
 import { taskUploadSchema } from "../schemas/uploads.js";
 import { dayMapText } from "../sync/dayWindow.js";
-import { dayCount, isCalendarDay, nextDay } from "../sync/days.js";
 import { applyTaskUpload } from "../sync/taskUpload.js";
 import { checkExpansion, checkRecordSize, withinQuota } from "../security/storageBounds.js";
-import { checkPathId, readUpload } from "./uploads.js";
+import { checkPathId, logOutdated, readUpload } from "./uploads.js";
 
 /** The device asks for about 25 months; a little more is allowed, not years. */
 export const MAX_WINDOW_DAYS = 1200;
@@ -38,10 +37,8 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
     if (days < 1 || days > MAX_WINDOW_DAYS) {
       throw new RequestError(400, `A window holds 1 to ${MAX_WINDOW_DAYS} days`);
     }
-    const pages = pagesOfTasksStarting(database.db, accountId, first, nextDay(last), PAGE_SIZE);
-    return reply
-      .type("application/json; charset=utf-8")
-      .send(Readable.from(dayMapText(first, last, pages)));
+import { Readable } from "node:stream";
+import { PATHS, addDays, dayCount, isCalendarDay, type UploadAnswer } from "@taskoro/protocol";
   });
 
   async function upload(request: FastifyRequest, namesRecord: boolean): Promise<UploadAnswer> {
@@ -72,7 +69,7 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
       context.clock.now(),
       context.settings.referralActiveAfterMs,
     );
-    return answer;
+    return logOutdated(request, "tasks", answer);
   }
 
   app.post(PATHS.taskCreate, options, (request) => upload(request, false));

@@ -1,3 +1,4 @@
+import type { UploadAnswer, UploadedCollectionKey } from "@taskoro/protocol";
 import type { FastifyRequest } from "fastify";
 import type { z } from "zod";
 import { RequestError } from "../app/errors.js";
@@ -19,4 +20,16 @@ export function readUpload<Schema extends z.ZodType>(
 export function checkPathId(request: FastifyRequest, bodyId: string): void {
   const { id } = parseOrRefuse(recordIdParamsSchema, request.params);
   if (id !== bodyId) throw new RequestError(400, "The path and the body name different records");
+}
+
+/** An upload the server holds otherwise (older, or merged) is logged: the device fetches again. */
+export function logOutdated(
+  request: FastifyRequest,
+  collection: UploadedCollectionKey,
+  answer: UploadAnswer,
+): UploadAnswer {
+  if (answer.outdated) {
+    request.log.info({ collection, query: request.query }, "upload answered as outdated");
+  }
+  return answer;
 }

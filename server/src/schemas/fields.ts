@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { isCalendarDay } from "../sync/days.js";
+import { isCalendarDay } from "@taskoro/protocol";
 import { LIMITS } from "./limits.js";
 
 // Field shapes shared by the record and request schemas.
@@ -42,3 +42,8 @@ export const unixSecondsText = z
   .string()
   .regex(/^\d{1,12}$/, "expected whole Unix seconds")
   .transform(Number);
+
+/** What passed the checks, under its wire type: the fields that are not checked are kept as sent. */
+export function asSent<Wire>(record: object): Wire {
+  return record as Wire;
+}

@@ -1,112 +1,53 @@
-import {
-  CATEGORIES,
-  LEVELS,
-  REMINDER_UNITS,
-  TASK_STATUSES,
-  TASK_TYPES,
-  type AccountFlat,
-  type CourseFlat,
-  type ProgressFlat,
-  type ReminderFlat,
-  type RepeatRuleFlat,
-  type TaskFlat,
-} from "@taskoro/protocol";
 import { z } from "zod";
 import { dateText, dateTimeText, recordId, text, timeText } from "./fields.js";
 import { LIMITS } from "./limits.js";
 
-// The flat records as uploaded. Objects are loose: fields this server does not know are kept and
-// sent back unchanged.
+// The flat records as uploaded. Only what the server itself reads, indexes or keys by is checked:
+// ids, days and times, the weekly rule, links between tasks, deletion, the figures it merges. Every
+// other field is stored as sent and comes back unchanged, whatever its shape: a refused upload
+// would hold up every later change of its collection on the device. Sizes are bounded by the body
+// limit.
 
-const skipRange = z.looseObject({
-  start: dateTimeText,
-  end: dateTimeText,
-  title: text(LIMITS.title).optional(),
-});
+const anyValue = z.unknown();
+
+const skipRange = z.looseObject({ start: dateTimeText, end: dateTimeText });
 
 export const repeatRuleSchema = z.looseObject({
   key: recordId,
-  type: z.literal("Weekly"),
   days: z.array(z.boolean()).length(7),
-  until: dateText,
-  skipRanges: z.array(skipRange).max(LIMITS.skipRanges).optional(),
-}) satisfies z.ZodType<RepeatRuleFlat>;
+  // No last day means no copies.
+  until: z.union([dateText, z.literal("")]).nullish(),
+  skipRanges: z.array(skipRange).max(LIMITS.skipRanges).nullish(),
+});
 
-export const reminderSchema = z.looseObject({
-  uuid: recordId,
-  externalId: recordId,
-  title: text(LIMITS.shortText),
-  number: z.int().min(0).max(1_000_000),
-  unit: z.enum(REMINDER_UNITS),
-  provider: z.literal("onesignal"),
-  deleted: z.boolean(),
-}) satisfies z.ZodType<ReminderFlat>;
+export const reminderSchema = z.looseObject({ uuid: recordId });
 
 export const taskSchema = z.looseObject({
   id: recordId,
-  title: text(LIMITS.title),
+  title: text(LIMITS.title).nullish(),
   startDate: dateText,
   startTime: timeText,
   endDate: dateText,
   endTime: timeText,
-  allDay: z.boolean(),
-  category: z.enum(CATEGORIES),
-  type: text(LIMITS.shortText),
-  subtype: text(LIMITS.shortText),
-  taskType: z.enum(TASK_TYPES),
-  courseId: recordId.nullable(),
-  isShared: z.boolean(),
-  notes: text(LIMITS.notes),
-  repeat: repeatRuleSchema.nullable(),
-  reminders: z.array(reminderSchema).max(LIMITS.reminders),
-  timeZoneName: text(LIMITS.shortText).nullable(),
-  parentTaskId: recordId.nullable(),
-  subtaskIds: z.array(recordId).max(LIMITS.subtasks),
-  status: z.enum(TASK_STATUSES),
-  previousStatuses: z.array(z.enum(TASK_STATUSES)).max(TASK_STATUSES.length),
-  timeSpentMinutes: z.int().min(0),
-  earnings: z.int().min(0).optional(),
-  bonus: z.number().min(0).optional(),
-  difficulty: z.null().optional(),
-  focused: z.boolean().optional(),
-  tag: text(LIMITS.title).optional(),
-  deleted: z.boolean().optional(),
-}) satisfies z.ZodType<TaskFlat>;
+  allDay: z.boolean().nullish(),
+  repeat: repeatRuleSchema.nullish(),
+  reminders: z.array(reminderSchema).max(LIMITS.reminders).nullish(),
+  parentTaskId: recordId.nullish(),
+  subtaskIds: z.array(recordId).max(LIMITS.subtasks).nullish(),
+  deleted: z.boolean().nullish(),
+});
 
-export const courseSchema = z.looseObject({
-  id: recordId,
-  code: text(LIMITS.shortText),
-  title: text(LIMITS.title),
-  subject: text(LIMITS.shortText),
-  color: z.string().regex(/^#[0-9A-Fa-f]{6}$/, "expected # and six hexadecimal digits"),
-  archived: z.boolean(),
-  deleted: z.boolean().optional(),
-  isOfficial: z.boolean().optional(),
-  section: text(LIMITS.shortText).optional(),
-}) satisfies z.ZodType<CourseFlat>;
+export const courseSchema = z.looseObject({ id: recordId });
 
-export const accountSchema = z.looseObject({
-  id: z.int(),
-  firstName: text(LIMITS.shortText),
-  lastName: text(LIMITS.shortText),
-  level: z.enum(LEVELS),
-  country: z.string().regex(/^[A-Z]{2}$/, "expected a two-letter country code"),
-  school: text(LIMITS.title),
-  expectedGraduation: dateText.optional(),
-  hasOfficialCourses: z.boolean(),
-  tutorialStep: z.int().min(0).max(1000),
-  timerOptions: z.record(z.string(), z.unknown()).optional(),
-  careerTrack: text(LIMITS.shortText).nullable(),
-  observedTimeZoneName: text(LIMITS.shortText).optional(),
-  chat: z.looseObject({ token: text(LIMITS.notes) }).optional(),
-}) satisfies z.ZodType<AccountFlat>;
+/** The server's own fields (`id`, `hasOfficialCourses`) are dropped whatever they hold. */
+export const accountSchema = z.looseObject({ id: anyValue, hasOfficialCourses: anyValue });
+
+const deviceEarnings = z.looseObject({ earned: z.number(), seq: z.number() });
 
 export const progressSchema = z.looseObject({
-  id: z.union([text(LIMITS.id), z.int()]),
-  totalEarnings: z.int().min(0),
-  studySessions: z
-    .array(z.looseObject({ date: dateText, endTime: timeText, duration: z.int().min(0) }))
-    .max(LIMITS.studySessions)
-    .optional(),
-  challenges: z.record(text(LIMITS.id), z.int()),
-}) satisfies z.ZodType<ProgressFlat>;
+  id: anyValue,
+  totalEarnings: z.number(),
+  studySessions: z.array(z.looseObject({})).max(LIMITS.studySessions).nullish(),
+  challenges: z.record(text(LIMITS.id), z.number()),
+  earningsByDevice: z.record(text(LIMITS.id), deviceEarnings).optional(),
+});

@@ -1,14 +1,17 @@
 import type {
+  AccountExtraParams,
+  AccountUploadBody,
   CourseExtraParams,
   CourseUploadBody,
+  ProgressUploadBody,
   TaskExtraParams,
   TaskUploadBody,
   UploadQuery,
 } from "@taskoro/protocol";
 import { z } from "zod";
-import { recordId, text, unixSecondsText } from "./fields.js";
+import { asSent, recordId, text, unixSecondsText } from "./fields.js";
 import { LIMITS } from "./limits.js";
-import { courseSchema, taskSchema } from "./records.js";
+import { accountSchema, courseSchema, progressSchema, taskSchema } from "./records.js";
 
 export const uploadQuerySchema = z.object({
   lastModifiedUnixTimestamp: unixSecondsText,
@@ -18,8 +21,9 @@ export const recordIdParamsSchema = z.object({ id: recordId });
 
 const sharedId = z.union([text(LIMITS.id), z.int()]);
 
-// Instructions are strict: an unknown key means a device this server does not understand.
-export const taskExtraParamsSchema = z.strictObject({
+// Instructions the server acts on are checked; keys it does not know (from a newer app) are
+// dropped, never stored and never refused.
+export const taskExtraParamsSchema = z.object({
   repeatingIds: z.array(recordId).max(LIMITS.repeatingCopies).optional(),
   reminderUuids: z
     .array(z.array(recordId).max(LIMITS.reminders))
@@ -30,14 +34,26 @@ export const taskExtraParamsSchema = z.strictObject({
   sharedTaskId: sharedId.optional(),
 }) satisfies z.ZodType<TaskExtraParams>;
 
-export const courseExtraParamsSchema = z.strictObject({
+export const courseExtraParamsSchema = z.object({
   officialCourseId: sharedId.optional(),
 }) satisfies z.ZodType<CourseExtraParams>;
 
-export const taskUploadSchema = taskSchema.extend({
-  extraParams: taskExtraParamsSchema.optional(),
-}) satisfies z.ZodType<TaskUploadBody>;
+export const accountExtraParamsSchema = z.object({
+  changedFields: z.array(text(LIMITS.shortText)).max(1000).optional(),
+}) satisfies z.ZodType<AccountExtraParams>;
 
-export const courseUploadSchema = courseSchema.extend({
-  extraParams: courseExtraParamsSchema.optional(),
-}) satisfies z.ZodType<CourseUploadBody>;
+export const taskUploadSchema = taskSchema
+  .extend({ extraParams: taskExtraParamsSchema.optional() })
+  .transform(asSent<TaskUploadBody>);
+
+export const courseUploadSchema = courseSchema
+  .extend({ extraParams: courseExtraParamsSchema.optional() })
+  .transform(asSent<CourseUploadBody>);
+
+export const accountUploadSchema = accountSchema
+  .extend({ extraParams: accountExtraParamsSchema.optional() })
+  .transform(asSent<AccountUploadBody & { extraParams?: AccountExtraParams }>);
+
+export const progressUploadSchema = progressSchema
+  .extend({ extraParams: z.object({}).optional() })
+  .transform(asSent<ProgressUploadBody>);

@@ -1,5 +1,4 @@
-import { compareDayListOrder, type TaskFlat } from "@taskoro/protocol";
-import { daysBetween } from "./days.js";
+import { compareDayListOrder, daysBetween, type TaskFlat } from "@taskoro/protocol";
 
 function dayEntry(day: string, tasks: TaskFlat[], isFirst: boolean): string {
   tasks.sort(compareDayListOrder);

@@ -1,4 +1,5 @@
 import {
+  addDays,
   makeRepeatingCopyFlat,
   repeatingCopySlots,
   type TaskExtraParams,
@@ -20,7 +21,8 @@ import {
   type SetReplacement,
 } from "../data/setReplacements.js";
 import type { Schema } from "../db/schema.js";
-import { addDays } from "./days.js";
+import { canonicalJson } from "../data/json.js";
+import type { ChangeOutcome } from "../data/versions.js";
 
 /** A set's copies reach at most this far past its first task (about ten years). */
 export const MAX_REPEAT_SPAN_DAYS = 3660;
@@ -86,7 +88,8 @@ function copiesOf(task: TaskFlat, extraParams: TaskExtraParams, warn: Warn): Tas
 /**
  * Stores tasks of an upload made at `at`. A live task of one of `keys`' sets that a newer
  * replacement of that set (from another task, at or before its start) has decided already is
- * stored deleted, as that replacement left it and at its time. Answers whether any task changed.
+ * stored deleted, as that replacement left it and at its time. Answers whether any task changed,
+ * and whether one was stored otherwise than sent.
  */
 async function saveDecided(
   db: Kysely<Schema>,
@@ -95,7 +98,8 @@ async function saveDecided(
   at: number,
   decision: { replacements: readonly SetReplacement[]; keys: ReadonlySet<string> },
   known?: ReadonlyMap<string, StoredTask | undefined>,
-): Promise<boolean> {
+): Promise<ChangeOutcome> {
+  let outdated = false;
   const byTime = new Map<number, TaskFlat[]>();
   for (const task of tasks) {
     const start = startAtOf(task);
@@ -110,6 +114,7 @@ async function saveDecided(
               candidate.fromStartAt <= start,
           )
         : undefined;
+    if (replacement) outdated = true;
     const time = replacement?.lastModified ?? at;
     byTime.set(time, [
       ...(byTime.get(time) ?? []),
@@ -120,7 +125,7 @@ async function saveDecided(
   for (const [time, group] of byTime) {
     if (await saveTasks(db, accountId, group, time, known)) changed = true;
   }
-  return changed;
+  return { changed, outdated };
 }
 
 /**
@@ -131,16 +136,18 @@ async function saveDecided(
  * under their ids, so a replay writes the same copies again instead of adding more. A task or
  * copy in a part of its set that a newer replacement replaced is stored as that replacement left
  * it: an older change arriving late never brings back what a newer one removed. Answers whether
- * anything changed.
+ * anything changed, and as outdated when the task is stored otherwise than the device sent it.
  */
 export async function applyTaskUpload(
   db: Kysely<Schema>,
   upload: TaskUpload,
   warn: Warn,
-): Promise<boolean> {
+): Promise<ChangeOutcome> {
   const { accountId, task, extraParams, lastModified } = upload;
   const stored = await findStoredTask(db, accountId, task.id);
-  if (stored && stored.last_modified > lastModified) return false;
+  if (stored && stored.last_modified > lastModified) {
+    return { changed: false, outdated: stored.record !== canonicalJson(task) };
+  }
   let changed = false;
   const replacing = extraParams.updateFutureRepeating || extraParams.deleteFutureRepeating;
   // The later tasks are those of the set the task was in before this change: as stored, unless
@@ -161,8 +168,11 @@ export async function applyTaskUpload(
     });
   }
   const known = new Map([[task.id, stored]]);
-  if (await saveDecided(db, accountId, [task], lastModified, decision, known)) changed = true;
+  const own = await saveDecided(db, accountId, [task], lastModified, decision, known);
   const copies = copiesOf(task, extraParams, warn);
-  if (await saveDecided(db, accountId, copies, lastModified, decision)) changed = true;
-  return changed;
+  const made = await saveDecided(db, accountId, copies, lastModified, decision);
+  return {
+    changed: changed || own.changed || made.changed,
+    outdated: own.outdated || made.outdated,
+  };
 }

@@ -10,6 +10,7 @@ import * as m0007 from "./0007_referral_links.js";
 import * as m0008 from "./0008_reminder_pushes.js";
 import * as m0009 from "./0009_known_logins.js";
 import * as m0010 from "./0010_storage_quota.js";
+import * as m0011 from "./0011_account_field_times.js";
 
 export type MigrationDialect = Dialect;
 type Step = { up(db: Kysely<unknown>, dialect: MigrationDialect): Promise<void> };
@@ -26,6 +27,7 @@ const steps: Record<string, Step> = {
   "0008_reminder_pushes": m0008,
   "0009_known_logins": m0009,
   "0010_storage_quota": m0010,
+  "0011_account_field_times": m0011,
 };
 
 function provider(dialect: MigrationDialect): MigrationProvider {
