@@ -26,7 +26,8 @@ import type { Fetch } from "../src/net/request";
 // same weekly copies the device makes.
 
 export type ServerCall = { method: string; path: string; body: unknown };
-export type Failure = "status500" | "offline" | null;
+/** How a call fails before the server does anything; a status answers with that status and body. */
+export type Failure = "status500" | "offline" | { status: number; body: string } | null;
 
 export type ReceivedUpload = {
   collection: UploadedCollectionKey;
@@ -140,6 +141,7 @@ export class StandInServer {
       if (failure === "offline") throw new TypeError("Network request failed");
       this.calls.push(call);
       if (failure === "status500") return { ok: false, status: 500, text: async () => "" };
+      if (failure) return { ok: false, status: failure.status, text: async () => failure.body };
       const answer = this.answer(call, Number(query.get("lastModifiedUnixTimestamp")));
       if (answer === undefined) return { ok: false, status: 404, text: async () => "" };
       const text = JSON.stringify(answer);

@@ -13,6 +13,8 @@ export const STORAGE_KEYS = {
   mp: "@taskoro:mp",
   splitTests: "@taskoro:splitTests",
   authToken: "@taskoro:authToken",
+  /** This installation's key in the progress record's earnings ledger. */
+  deviceKey: "@taskoro:deviceKey",
 } as const;
 
 export const TIMINGS = {

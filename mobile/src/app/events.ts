@@ -16,12 +16,16 @@ export type DataStoreUpdatedPayload = {
   operation: "create" | "update" | "retrieve";
 };
 
+/** The server no longer knows the login (a password reset elsewhere); the device keeps its data. */
+export type SignedOutPayload = { email: string | null };
+
 export type EventPayloads = {
   DATA_STORE_LOADED: null;
   DATA_STORE_UPDATED: DataStoreUpdatedPayload;
   TOAST: ToastPayload;
   TAB_BADGE: TabBadgePayload;
   NETWORK_ERROR: NetworkErrorPayload;
+  SIGNED_OUT: SignedOutPayload;
 };
 
 export type EventName = keyof EventPayloads;
@@ -32,4 +36,5 @@ export const EVENTS = {
   TOAST: "TOAST",
   TAB_BADGE: "TAB_BADGE",
   NETWORK_ERROR: "NETWORK_ERROR",
+  SIGNED_OUT: "SIGNED_OUT",
 } as const satisfies { [E in EventName]: E };

@@ -64,6 +64,7 @@ export function createServices(platform: PlatformAdapters): AppServices {
     names: isIOS ? { os: "iOS", device: "iPhone" } : { os: "Android", device: "Android" },
     now: () => new Date(),
     today: () => appValues.todayMoment,
+    wipes: () => dataStore.wipes,
   });
   const challenges = new ChallengeService({
     dataStore,

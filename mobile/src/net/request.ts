@@ -36,9 +36,12 @@ export const BUSY_STATUS = 503;
 
 export const NOT_OK_MESSAGE = "Network response was not ok.";
 
-/** The server answered with a status outside 200–299. */
+/** The server answered with a status outside 200–299; `body` is its answer's text. */
 export class ResponseNotOkError extends Error {
-  constructor(readonly status: number) {
+  constructor(
+    readonly status: number,
+    readonly body = "",
+  ) {
     super(NOT_OK_MESSAGE);
     this.name = "ResponseNotOkError";
   }
@@ -70,7 +73,10 @@ export function createRequest({ fetch, bus, serverUrl, authToken }: RequestDeps)
     } catch (error) {
       return fail(NO_ANSWER_STATUS, toError(error));
     }
-    if (!response.ok) return fail(response.status, new ResponseNotOkError(response.status));
+    if (!response.ok) {
+      const text = await response.text().catch(() => "");
+      return fail(response.status, new ResponseNotOkError(response.status, text));
+    }
     try {
       // A broken transfer and a body that is not JSON both count as no usable answer.
       return JSON.parse(await response.text());

@@ -1,9 +1,12 @@
 import { STORAGE_KEYS } from "../app/constants";
+import { ResponseNotOkError, type Request } from "../net/request";
 import { AccountStore } from "./AccountStore";
 import { BacklogCheck } from "./backlogCheck";
 import type { StoreContext } from "./context";
 import { CourseStore } from "./CourseStore";
 import { HashWatcher } from "./HashWatcher";
+import { LoadRetry } from "./loadRetry";
+import { pendingUpdatesStorageKey } from "./storageKeys";
 import { ProgressStore } from "./ProgressStore";
 import type { StoreSession } from "./StoreSession";
 import { TaskStore } from "./tasks/TaskStore";
@@ -15,8 +18,12 @@ export const MEMBER_COUNT = 5;
 type Member = AccountStore | CourseStore | TaskStore | ProgressStore | HashWatcher;
 
 function warnLoadFailure(key: string) {
-  return (error: unknown) => console.warn(`Could not load ${key}`, error);
+  return (error: unknown) => {
+    console.warn(`Could not load ${key}`, error);
+  };
 }
+
+const DEVICE_COLLECTIONS = ["account", "courses", "tasks", "progress", "hashes"] as const;
 
 /**
  * The app's data: five members loaded at login, uploads of pending changes one run at a time,
@@ -33,16 +40,31 @@ export class DataStore {
   pushToServerInProgress = false;
   pushToServerWaiters: Array<() => void> = [];
   updateHashTimeoutId: ReturnType<typeof setTimeout> | null = null;
+  /** Logouts so far: a queue of another service kept on the device belongs to one of them. */
+  wipes = 0;
+  readonly context: StoreContext;
   private session: StoreSession | null = null;
   private readonly backlogCheck: BacklogCheck;
+  private readonly loadRetry = new LoadRetry();
 
-  constructor(readonly context: StoreContext) {
-    this.backlogCheck = new BacklogCheck(context);
+  constructor(context: StoreContext) {
+    this.context = { ...context, request: this.watchLogin(context.request) };
+    this.backlogCheck = new BacklogCheck(this.context);
     context.network.addEventListener(({ isInternetReachable }) => {
-      if (isInternetReachable === true && this.loadState === "loaded") {
-        void this.pushUpdatesToServer();
-      }
+      if (isInternetReachable !== true) return;
+      if (this.loadState === "loaded") void this.pushUpdatesToServer();
+      else this.loadRetry.now();
     });
+  }
+
+  /** Whether the first load failed and waits to be tried again. */
+  get isRetryingLoad(): boolean {
+    return this.loadRetry.waiting;
+  }
+
+  /** Calls `listener` whenever a failed first load starts or stops waiting to be tried again. */
+  onLoadRetry(listener: (retrying: boolean) => void): () => void {
+    return this.loadRetry.subscribe(listener);
   }
 
   /** In member order: account, courses, tasks, progress, hashes. */
@@ -51,7 +73,10 @@ export class DataStore {
   }
 
   async load(): Promise<void> {
-    this.endSession();
+    // What an earlier session still writes is on the device before this one reads it.
+    const earlier = this.session !== null;
+    const writing = this.endSession(false);
+    if (earlier) await writing;
     const session: StoreSession = {
       queue: new WriteQueue(this.context.keyValueStore, this.context.reporter),
       closed: false,
@@ -64,21 +89,40 @@ export class DataStore {
     const updateHashes = (this.updateHashes = new HashWatcher(this, session));
     await Promise.all([account, courses, tasks, progress, updateHashes].map((m) => m.init()));
     if (session.closed) return;
-    // Tasks name their courses, so they are read once the courses are there.
-    account.retrieve().catch(warnLoadFailure("account"));
-    courses
-      .retrieve()
-      .then(() => tasks.retrieve())
-      .catch(warnLoadFailure("courses and tasks"));
-    progress.retrieve().catch(warnLoadFailure("progress"));
-    updateHashes.retrieve().catch(warnLoadFailure("hashes"));
+    void this.retrieveMembers(session);
+  }
+
+  /**
+   * Retrieves every member not loaded yet. When one fails (no network, a server error), the
+   * members still missing are tried again after a growing wait, or at once when the network is
+   * back; nothing else would ever try again.
+   */
+  private async retrieveMembers(session: StoreSession): Promise<void> {
+    const { account, courses, tasks, progress, updateHashes } = this;
+    if (!account || !courses || !tasks || !progress || !updateHashes) return;
+    const unless = (member: Member, retrieve: () => Promise<unknown>) =>
+      member.loadState === "loaded" ? Promise.resolve() : retrieve();
+    await Promise.all([
+      unless(account, () => account.retrieve()).catch(warnLoadFailure("account")),
+      // Tasks name their courses, so they are read once the courses are there.
+      unless(courses, () => courses.retrieve())
+        .then(() => unless(tasks, () => tasks.retrieve()))
+        .catch(warnLoadFailure("courses and tasks")),
+      unless(progress, () => progress.retrieve()).catch(warnLoadFailure("progress")),
+      unless(updateHashes, () => updateHashes.retrieve()).catch(warnLoadFailure("hashes")),
+    ]);
+    if (session.closed || this.loadState === "loaded") return;
+    this.loadRetry.arm(() => void this.retrieveMembers(session));
   }
 
   fetchComplete(): void {
     this.fetchCount += 1;
     if (this.fetchCount !== MEMBER_COUNT) return;
     this.loadState = "loaded";
+    this.loadRetry.reset();
     this.context.bus.sendNotification("DATA_STORE_LOADED", null);
+    // What waited on the device (a restart, a login after being signed out) goes out at once.
+    if (this.hasPendingUpdates()) void this.pushUpdatesToServer();
   }
 
   /** Completes when the upload run it started or joined has ended. */
@@ -117,12 +161,37 @@ export class DataStore {
 
   /** Logout: forgets the members and wipes the device, login token included. */
   async clear(): Promise<void> {
+    this.wipes += 1;
     const writing = this.endSession();
     await writing;
     await Promise.all([
       this.context.keyValueStore.clear(),
       this.context.credentials.removeItem(STORAGE_KEYS.authToken),
     ]);
+  }
+
+  /**
+   * Stops without wiping: the login token goes, but the device keeps the data and every pending
+   * change for the next login of the same student. Answers the e-mail that login was made with.
+   */
+  async stopKeepingData(): Promise<string | null> {
+    const session = this.session;
+    if (session) {
+      this.endSession(false);
+      await session.queue.flushed();
+    }
+    await this.context.credentials.removeItem(STORAGE_KEYS.authToken);
+    return this.context.keyValueStore.getItem(STORAGE_KEYS.email);
+  }
+
+  /** The changes the device holds that have not reached the server, the store loaded or not. */
+  async devicePendingCount(): Promise<number> {
+    const lists = await Promise.all(
+      DEVICE_COLLECTIONS.map((key) =>
+        this.context.keyValueStore.getItem(pendingUpdatesStorageKey(key)),
+      ),
+    );
+    return lists.reduce((count, text) => count + pendingCountOf(text), 0);
   }
 
   /** Completes when the device holds every write queued so far. */
@@ -178,18 +247,60 @@ export class DataStore {
     );
   }
 
-  /** Ends the current login's store: no writes, polls, runs or loads from it go on. */
-  private endSession(): Promise<void> {
+  /**
+   * A 401 from any of the store's calls means the server no longer knows this login (a password
+   * reset elsewhere ends every session): the store stops and the student is asked to log in
+   * again, with nothing of the device's lost.
+   */
+  private watchLogin(request: Request): Request {
+    return async <Answer>(...args: Parameters<Request>): Promise<Answer> => {
+      const session = this.session;
+      try {
+        return await request<Answer>(...args);
+      } catch (error) {
+        if (
+          error instanceof ResponseNotOkError &&
+          error.status === 401 &&
+          session === this.session
+        ) {
+          void this.signedOutElsewhere();
+        }
+        throw error;
+      }
+    };
+  }
+
+  private async signedOutElsewhere(): Promise<void> {
+    if (!this.session) return;
+    const email = await this.stopKeepingData();
+    this.context.bus.sendNotification("SIGNED_OUT", { email });
+  }
+
+  /**
+   * Ends the current login's store: no polls, runs or loads from it go on. At logout its queued
+   * writes are dropped too (the device is wiped next); otherwise they are written.
+   */
+  private endSession(dropWrites = true): Promise<void> {
     const session = this.session;
     this.session = null;
     this.loadState = "loading";
     this.fetchCount = 0;
+    this.loadRetry.reset();
     this.cancelHashPoll();
     for (const release of this.pushToServerWaiters.splice(0)) release();
     this.pushToServerInProgress = false;
     this.account = this.courses = this.tasks = this.progress = this.updateHashes = null;
     if (!session) return Promise.resolve();
     session.closed = true;
-    return session.queue.close();
+    return dropWrites ? session.queue.close() : session.queue.flushed();
+  }
+}
+
+function pendingCountOf(text: string | null): number {
+  try {
+    const list: unknown = text === null ? [] : JSON.parse(text);
+    return Array.isArray(list) ? list.length : 1;
+  } catch {
+    return 1;
   }
 }

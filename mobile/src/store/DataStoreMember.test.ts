@@ -123,7 +123,7 @@ describe("store member", () => {
   test("retrieve fetches with the parameters URL-encoded in order", async () => {
     const harness = createStoreHarness();
     await loadStore(harness);
-    const requested = jest.spyOn(harness.context, "request");
+    const requested = jest.spyOn(harness.dataStore.context, "request");
     await coursesOf(harness).retrieve({ q: "a b&c", page: 2 }, true);
     expect(requested).toHaveBeenCalledWith("/courses/?q=a%20b%26c&page=2", "GET", null, true);
   });

@@ -2,9 +2,14 @@ import type { CollectionKey, PendingOperation, PendingUpdate } from "@taskoro/pr
 import type { StoreContext } from "./context";
 import type { DataStore } from "./DataStore";
 import { giveId, hasId, type Draft } from "./draft";
-import { memberStorageKey, pendingUpdatesStorageKey } from "./storageKeys";
+import { readPendingList } from "./pendingList";
+import {
+  memberStorageKey,
+  pendingUpdatesStorageKey,
+  refusedUpdatesStorageKey,
+} from "./storageKeys";
 import type { StoreSession } from "./StoreSession";
-import { uploadPendingUpdates } from "./uploadPendingUpdates";
+import { uploadPendingUpdates, type SetAside } from "./uploadPendingUpdates";
 
 export type LoadState = "loading" | "loaded";
 export type ExtraParams = Record<string, unknown>;
@@ -30,6 +35,20 @@ function queryText(params: RetrieveParams): string {
   return pairs.length > 0 ? `?${pairs.join("&")}` : "";
 }
 
+function isObject(value: unknown): value is SetAside {
+  return typeof value === "object" && value !== null;
+}
+
+function isPendingChange(value: unknown): value is PendingChange {
+  if (!isObject(value)) return false;
+  const { id, operation, lastModifiedUnixTimestamp } = value as Partial<PendingChange>;
+  return (
+    (typeof id === "string" || typeof id === "number") &&
+    (operation === "create" || operation === "update") &&
+    typeof lastModifiedUnixTimestamp === "number"
+  );
+}
+
 function warnError(error: unknown): void {
   const { name, message, stack } = error instanceof Error ? error : new Error(String(error));
   console.warn("Error!", name, message, stack);
@@ -43,6 +62,8 @@ export abstract class DataStoreMember<TData, TFlat, TRecord extends { id: Record
   loadState: LoadState = "loading";
   data: TData | null = null;
   pendingUpdates: PendingChange[] | null = null;
+  /** Updates that can never be sent (see `SetAside`), newest last; kept on the device too. */
+  setAsideUpdates: SetAside[] = [];
   readonly createUrl: string | null;
   readonly retrieveUrl: string | null;
   readonly updateUrl: string | null;
@@ -64,9 +85,29 @@ export abstract class DataStoreMember<TData, TFlat, TRecord extends { id: Record
     return this.store.context;
   }
 
+  /** Reads the pending list; what cannot be read of it is set aside rather than blocking the load. */
   async init(): Promise<void> {
-    const stored = await this.context.keyValueStore.getItem(this.getPendingUpdateKey());
-    this.pendingUpdates = stored ? JSON.parse(stored) : [];
+    const { keyValueStore, reporter } = this.context;
+    const [pending, setAside] = await Promise.all([
+      keyValueStore.getItem(this.getPendingUpdateKey()),
+      keyValueStore.getItem(refusedUpdatesStorageKey(this.key)),
+    ]);
+    this.setAsideUpdates = readPendingList(setAside, isObject).kept;
+    const { kept, unreadable } = readPendingList<PendingChange>(pending, isPendingChange);
+    this.pendingUpdates = kept;
+    if (unreadable === null) return;
+    reporter.error("Unreadable pending updates.", { key: this.key, text: unreadable });
+    this.setAside({ reason: "list unreadable", text: unreadable });
+    void this.session.queue.enqueue("set", this.getPendingUpdateKey(), kept);
+  }
+
+  setAside(entry: SetAside): void {
+    this.setAsideUpdates.push(entry);
+    void this.session.queue.enqueue(
+      "set",
+      refusedUpdatesStorageKey(this.key),
+      this.setAsideUpdates,
+    );
   }
 
   getFullKey(): string {
@@ -92,6 +133,18 @@ export abstract class DataStoreMember<TData, TFlat, TRecord extends { id: Record
   /** The form to send for this change in place of the record's latest state; none by default. */
   protected uploadSnapshot(_record: TRecord, _extraParams: ExtraParams): object | undefined {
     return undefined;
+  }
+
+  /**
+   * The record this member holds under the caller's record's id, with the caller's change in it:
+   * a screen may hold a copy from before a fetch, and a change saved into that copy alone would
+   * reach neither memory nor the device. By default the caller's fields are copied over.
+   */
+  protected adopt(record: TRecord): TRecord {
+    const held = this.getById(record.id);
+    if (!held || held === record) return record;
+    Object.assign(held, record);
+    return held;
   }
 
   addToMemoryAndLocalStorage?(record: TRecord): void;
@@ -126,9 +179,15 @@ export abstract class DataStoreMember<TData, TFlat, TRecord extends { id: Record
     if (!this.updateLocalStorage) {
       throw new Error("Update local storage for this DataStoreMember is not supported.");
     }
-    this.updateLocalStorage(record, extraParams);
+    const held = this.adopt(record);
+    this.updateLocalStorage(held, extraParams);
     this.changesMade += 1;
-    if (!skipUpload) this.recordChange(record, "update", extraParams);
+    if (!skipUpload) this.recordChange(held, "update", this.changeParams(held, extraParams));
+  }
+
+  /** The instructions that travel with an update; a member may add its own. */
+  protected changeParams(_record: TRecord, extraParams: ExtraParams): ExtraParams {
+    return extraParams;
   }
 
   async retrieve(params: RetrieveParams = {}, fromServer = false): Promise<TData> {
@@ -138,7 +197,8 @@ export abstract class DataStoreMember<TData, TFlat, TRecord extends { id: Record
     if (!this.key) throw new Error("This DataStoreMember is missing a key");
     if (fromServer) return this.retrieveFromServer(params);
     const stored = await this.readDeviceCopy();
-    if (stored === null) return this.retrieveFromServer(params);
+    if (stored === "unreadable") this.setAsideUnsendable();
+    if (stored === null || stored === "unreadable") return this.retrieveFromServer(params);
     this.data = stored;
     this.announceRetrieved();
     return stored;
@@ -173,8 +233,12 @@ export abstract class DataStoreMember<TData, TFlat, TRecord extends { id: Record
 
   /** Uploads this member's pending updates in order; true when one of them failed. */
   pushUpdatesToServer(): Promise<boolean> {
-    return uploadPendingUpdates(this, this.session, this.context, (key, hash, previousHash) =>
-      this.store.updateHashes?.takeUploadHash(key, hash, previousHash),
+    return uploadPendingUpdates(
+      this,
+      this.session,
+      this.context,
+      (key, hash, previousHash, outdated) =>
+        this.store.updateHashes?.takeUploadHash(key, hash, previousHash, outdated),
     );
   }
 
@@ -205,15 +269,32 @@ export abstract class DataStoreMember<TData, TFlat, TRecord extends { id: Record
     this.notifyUpdated(operation);
   }
 
-  private async readDeviceCopy(): Promise<TData | null> {
+  private async readDeviceCopy(): Promise<TData | null | "unreadable"> {
+    let stored: string | null = null;
     try {
-      const stored = await this.context.keyValueStore.getItem(this.getFullKey());
+      stored = await this.context.keyValueStore.getItem(this.getFullKey());
       return stored === null ? null : this.hydrate(JSON.parse(stored));
     } catch (error) {
       // An unreadable copy is fetched again rather than leaving the member loading for ever.
       warnError(error);
-      return null;
+      this.context.reporter.error("Unreadable device copy.", {
+        key: this.key,
+        text: stored?.slice(0, 2000) ?? null,
+      });
+      return "unreadable";
     }
+  }
+
+  /**
+   * With its copy unreadable, the member's pending updates have no record left to send, and they
+   * would keep the fetch that recovers the collection from ever running: they are set aside.
+   */
+  private setAsideUnsendable(): void {
+    for (const update of this.pendingUpdates ?? []) {
+      this.setAside({ reason: "record unreadable", update });
+    }
+    this.pendingUpdates = [];
+    void this.session.queue.enqueue("set", this.getPendingUpdateKey(), this.pendingUpdates);
   }
 
   private announceRetrieved(): void {

@@ -254,8 +254,8 @@ describe("backlog check", () => {
     );
     await keyValueStore.setItem("@taskoro:courses", "[]");
     const harness = createStoreHarness({ keyValueStore });
-    await loadStore(harness);
     harness.network.setReachable(false);
+    await loadStore(harness);
     await harness.dataStore.pushUpdatesToServer();
     expect(harness.server.backlogReports).toEqual([]);
   });

@@ -15,6 +15,8 @@ export class HashWatcher extends DataStoreMember<HashesFlat, HashesFlat, never> 
   pollTime: number = POLL_SECONDS.min;
   localUpdateInProgress = false;
   private localUploadsStarted = 0;
+  /** Collections the server holds otherwise than this device: fetched at the next poll. */
+  private readonly outdated = new Set<(typeof WATCHED_COLLECTIONS)[number]>();
 
   constructor(store: DataStore, session: StoreSession) {
     super(store, session, "hashes", {
@@ -44,10 +46,24 @@ export class HashWatcher extends DataStoreMember<HashesFlat, HashesFlat, never> 
   /**
    * An upload's hash becomes this device's own only when the server's hash just before the upload
    * was this device's: otherwise another device changed the collection meanwhile, and keeping the
-   * old hash makes the next poll fetch that change.
+   * old hash makes the next poll fetch that change. When the server holds another state than the
+   * one sent (`outdated`: an older change it ignored, or one it merged), the device forgets its
+   * hash, so the next poll fetches what the server holds.
    */
-  takeUploadHash(collectionKey: string, hash: string, previousHash?: string): void {
+  takeUploadHash(
+    collectionKey: string,
+    hash: string,
+    previousHash?: string,
+    outdated = false,
+  ): void {
     const watched = WATCHED_COLLECTIONS.find((key) => key === collectionKey);
+    if (outdated && watched) {
+      this.outdated.add(watched);
+      const { [watched]: _forgotten, ...rest } = this.data ?? {};
+      this.data = rest;
+      this.write("set", rest);
+      return;
+    }
     const held = watched && this.data?.[watched];
     if (previousHash !== undefined && previousHash !== held) return;
     this.updateHashLocally(collectionKey, hash);
@@ -83,12 +99,14 @@ export class HashWatcher extends DataStoreMember<HashesFlat, HashesFlat, never> 
       return;
     }
     const fetched = { ...this.data };
-    const moved = WATCHED_COLLECTIONS.filter((key) => fetched[key] && fetched[key] !== held[key]);
+    const moved = WATCHED_COLLECTIONS.filter(
+      (key) => (fetched[key] && fetched[key] !== held[key]) || this.outdated.has(key),
+    );
     // A hash that moved stays as it was, in memory and on the device, until its collection has
     // been fetched; a poll that fetches nothing, or fails to, leaves it for the next poll.
     const kept = { ...fetched };
     for (const key of moved) {
-      if (held[key] === undefined) delete kept[key];
+      if (held[key] === undefined || this.outdated.has(key)) delete kept[key];
       else kept[key] = held[key];
     }
     this.data = kept;
@@ -100,6 +118,7 @@ export class HashWatcher extends DataStoreMember<HashesFlat, HashesFlat, never> 
       if (member?.loadState !== "loaded") continue;
       try {
         await member.retrieve({}, true);
+        this.outdated.delete(key);
         this.updateHashLocally(key, fetched[key] ?? "");
       } catch {
         // The old hash stays: the next poll sees the change again and fetches once more.

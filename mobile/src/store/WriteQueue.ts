@@ -114,6 +114,9 @@ export class WriteQueue {
       if (method === "set") await this.keyValueStore.setItem(key, serialised);
       else await this.keyValueStore.mergeItem(key, serialised);
     } catch (error) {
+      // The device is full or its storage broke: the change stays in memory and pending, but the
+      // device copy lags behind, and someone must hear of it.
+      this.reporter.error("Device write failed", { key, method, error: String(error) });
       console.warn("Device write failed", key, method, error);
     }
   }

@@ -7,3 +7,8 @@ export function memberStorageKey(key: string): string {
 export function pendingUpdatesStorageKey(key: string): string {
   return `${STORAGE_PREFIX}pendingUpdates:${key}`;
 }
+
+/** Uploads the server refused, set aside so a later look can find them. */
+export function refusedUpdatesStorageKey(key: string): string {
+  return `${STORAGE_PREFIX}refusedUpdates:${key}`;
+}

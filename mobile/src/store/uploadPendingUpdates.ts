@@ -5,6 +5,7 @@ import {
   type PendingUpdate,
   type UploadAnswer,
 } from "@taskoro/protocol";
+import { ResponseNotOkError } from "../net/request";
 import type { StoreContext } from "./context";
 import type { PendingChange } from "./DataStoreMember";
 import type { StoreSession } from "./StoreSession";
@@ -17,12 +18,45 @@ export type UploadingMember<TRecord extends { id: string | number }> = {
   getById(id: string | number): TRecord | null;
   dehydrate(record: TRecord): object;
   getPendingUpdateKey(): string;
+  setAside(entry: SetAside): void;
 };
 
-type Outcome = "sent" | "failed";
+/**
+ * A pending update that can never be sent, kept where a later look finds it: one the server
+ * refused for good (with what was sent and what came back), or one whose record was lost.
+ */
+export type SetAside = {
+  reason: "refused" | "record unreadable" | "list unreadable";
+  update?: PendingChange;
+  body?: object;
+  status?: number;
+  answer?: string;
+  /** What could not be read. */
+  text?: string;
+};
 
-/** Takes an upload's answer: the collection's hash after it and, from the server, before it. */
-export type StoreUploadHash = (key: CollectionKey, hash: string, previousHash?: string) => void;
+type Outcome = "sent" | "failed" | "refused";
+
+/**
+ * Takes an upload's answer: the collection's hash after it and, from the server, before it;
+ * `outdated` when the server holds another state than the one sent.
+ */
+export type StoreUploadHash = (
+  key: CollectionKey,
+  hash: string,
+  previousHash: string | undefined,
+  outdated: boolean,
+) => void;
+
+/** Login gone (401), too slow (408) and too many (429) pass; any other 4xx will never be taken. */
+function isRefusal(error: unknown): error is ResponseNotOkError {
+  return (
+    error instanceof ResponseNotOkError &&
+    error.status >= 400 &&
+    error.status < 500 &&
+    ![401, 408, 429].includes(error.status)
+  );
+}
 
 function uploadPath(
   member: { createUrl: string | null; updateUrl: string | null },
@@ -69,12 +103,21 @@ async function uploadOne<TRecord extends { id: string | number }>(
   let answer: Partial<UploadAnswer> | null;
   try {
     answer = await context.request<Partial<UploadAnswer> | null>(url, "POST", body, true);
-  } catch {
-    return "failed";
+  } catch (error) {
+    if (!isRefusal(error)) return "failed";
+    const refusal = { update, body, status: error.status, answer: error.body };
+    context.reporter.error("The server refused an upload.", { key: member.key, ...refusal });
+    member.setAside({ reason: "refused", ...refusal });
+    return "refused";
   }
   if (typeof answer?.updateHash === "string") {
     const previous = answer.previousHash;
-    storeHash(member.key, answer.updateHash, typeof previous === "string" ? previous : undefined);
+    storeHash(
+      member.key,
+      answer.updateHash,
+      typeof previous === "string" ? previous : undefined,
+      answer.outdated === true,
+    );
   }
   return "sent";
 }
@@ -83,7 +126,8 @@ async function uploadOne<TRecord extends { id: string | number }>(
  * Sends a member's pending updates in order and stops at the first failure; the failed one and
  * all after it stay, and so do updates added meanwhile. Sending waits for the device to hold
  * everything queued before it, and each update is taken off the device's list as soon as the
- * server has it, so a restart never sends it again.
+ * server has it, so a restart never sends it again. One the server refuses for good is set aside
+ * and the rest go on: it would otherwise hold up the member for ever.
  */
 export async function uploadPendingUpdates<TRecord extends { id: string | number }>(
   member: UploadingMember<TRecord>,

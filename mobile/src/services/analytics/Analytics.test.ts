@@ -11,6 +11,7 @@ function setUp(queue?: AnalyticsCall[]) {
   );
   const sent: AnalyticsCall[] = [];
   const network = { online: true };
+  const session = { wipes: 0 };
   const post = jest.fn(async (call: AnalyticsCall) => {
     if (!network.online) throw new Error("offline");
     sent.push(call);
@@ -21,9 +22,10 @@ function setUp(queue?: AnalyticsCall[]) {
     names: { os: "Android", device: "Android" },
     now: () => NOW,
     today: () => dayjs(NOW).second(0).millisecond(0),
+    wipes: () => session.wipes,
   });
   const storedQueue = () => JSON.parse(keyValueStore.entries.get("@taskoro:mp") ?? "null");
-  return { analytics, sent, network, post, storedQueue };
+  return { analytics, sent, network, post, storedQueue, keyValueStore, session };
 }
 
 describe("analytics.mp", () => {
@@ -83,6 +85,29 @@ describe("analytics.mp", () => {
     expect(sent.map((c) => c[1]).sort()).toEqual(["A", "B", "C"]);
   });
 
+  test("a send that a logout overtook writes nothing back after the wipe", async () => {
+    const { analytics, network, post, storedQueue, keyValueStore, session } = setUp([
+      ["mp_track", "Old student's call", {}],
+    ]);
+    network.online = false;
+    let arrived: () => void = () => undefined;
+    post.mockImplementationOnce(
+      () =>
+        new Promise((_, reject) => {
+          arrived = () => reject(new Error("offline"));
+        }),
+    );
+    const sending = analytics.mp("mp_track", "Viewed account");
+    await Promise.resolve();
+    await Promise.resolve();
+    // Logout: the store wipes the device while the send is on its way.
+    session.wipes += 1;
+    await keyValueStore.clear();
+    arrived();
+    await sending;
+    expect(storedQueue()).toBeNull();
+  });
+
   test("a broken queue never fails the caller", async () => {
     const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
     const keyValueStore = createMemoryKeyValueStore({ "@taskoro:mp": "{broken" });
@@ -92,6 +117,7 @@ describe("analytics.mp", () => {
       names: { os: "iOS", device: "iPhone" },
       now: () => NOW,
       today: () => dayjs(NOW),
+      wipes: () => 0,
     });
     await expect(analytics.mp("mp_track", "X")).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith("Mixpanel error", expect.anything());

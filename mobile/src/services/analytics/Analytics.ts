@@ -11,10 +11,14 @@ export type AnalyticsDeps = {
   names: DeviceNames;
   now: () => Date;
   today: () => Moment;
+  /** Logouts so far (the store's wipes): a queue read before one belongs to the old student. */
+  wipes: () => number;
 };
 
 // Analytics go through our own server. Calls that fail wait in the device queue and go out, in
 // order, with the next call. Calls run one at a time so overlapping ones never lose or repeat one.
+// The queue lives inside the store's session: a run that a logout overtook writes nothing back,
+// so the old student's calls never return to the device after the wipe.
 export class Analytics {
   readonly os: DeviceNames["os"];
   readonly device: DeviceNames["device"];
@@ -38,7 +42,8 @@ export class Analytics {
 
   private async sendWithQueue(call: AnalyticsCall): Promise<void> {
     try {
-      const { keyValueStore, post, names, now, today } = this.deps;
+      const { keyValueStore, post, names, now, today, wipes } = this.deps;
+      const session = wipes();
       const stored = await keyValueStore.getItem(STORAGE_KEYS.mp);
       const queue: AnalyticsCall[] = stored ? JSON.parse(stored) : [];
       const heldBefore = queue.length;
@@ -52,6 +57,7 @@ export class Analytics {
           kept.push(prepared);
         }
       }
+      if (wipes() !== session) return;
       if (kept.length > 0 || heldBefore > 0) {
         await keyValueStore.setItem(STORAGE_KEYS.mp, JSON.stringify(kept));
       }

@@ -16,6 +16,7 @@ function boot(
     names: { os: "Android", device: "Android" },
     now: () => new Date(),
     today: () => dayjs(),
+    wipes: () => 0,
   });
   const splitTests = new SplitTests({
     keyValueStore,

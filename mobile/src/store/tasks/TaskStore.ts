@@ -83,20 +83,27 @@ export class TaskStore extends DataStoreMember<DayIndex, DayMap, Task> {
     return super.update(task, extraParams, skipUpload);
   }
 
+  /**
+   * By id: a screen may hold a copy of the task from before a fetch. Its own changes made in place
+   * come along, then `changes`, which the caller's copy shows too.
+   */
   updateTask(task: Task, changes: Partial<Task>, extraParams: ExtraParams = {}): Promise<void> {
-    const oldStart = task.startMoment;
-    Object.assign(task, changes);
-    if (minuteOf(oldStart) !== minuteOf(task.startMoment)) {
-      this.handleTaskMove(task, oldStart, task.startMoment);
+    const held = this.adopt(task);
+    if (held !== task) Object.assign(task, changes);
+    const oldStart = held.startMoment;
+    Object.assign(held, changes);
+    if (minuteOf(oldStart) !== minuteOf(held.startMoment)) {
+      this.handleTaskMove(held, oldStart, held.startMoment);
     }
-    return this.update(task, extraParams);
+    return this.update(held, extraParams);
   }
 
-  /** Refiles the task; the new day is written by the update that follows. */
+  /** Refiles the task held under this id; the new day is written by the update that follows. */
   handleTaskMove(task: Task, from: Moment, to: Moment): void {
+    const held = this.getById(task.id) ?? task;
     const fromYMD = formatDay(from);
     const fromList = this.data?.[fromYMD];
-    const index = fromList ? fromList.indexOf(task) : -1;
+    const index = fromList ? fromList.findIndex((filed) => filed.id === task.id) : -1;
     if (fromList && index >= 0) fromList.splice(index, 1);
     else {
       this.context.reporter.error(
@@ -106,9 +113,29 @@ export class TaskStore extends DataStoreMember<DayIndex, DayMap, Task> {
       console.warn("Couldn't find task to remove from original day list for moving task!");
     }
     const toList = this.dayEntry(formatDay(to));
-    toList.push(task);
+    if (!toList.includes(held)) toList.push(held);
     sortDayList(toList);
     if (fromList) this.writeDay(fromYMD, fromList);
+  }
+
+  /**
+   * The caller's copy of a task, taken into the one held under its id: its fields, with the
+   * course, parent and subtasks this store holds, and refiled when its start moved.
+   */
+  protected override adopt(task: Task): Task {
+    const held = this.getById(task.id);
+    if (!held || held === task) return task;
+    const oldStart = held.startMoment;
+    const { course, parentTask, subtasks, ...fields } = task;
+    Object.assign(held, fields, {
+      course: course ? (this.store.courses?.getById(course.id) ?? course) : course,
+      parentTask: parentTask ? (this.getById(parentTask.id) ?? parentTask) : parentTask,
+      subtasks: subtasks.map((subtask) => this.getById(subtask.id) ?? subtask),
+    });
+    if (minuteOf(oldStart) !== minuteOf(held.startMoment)) {
+      this.handleTaskMove(held, oldStart, held.startMoment);
+    }
+    return held;
   }
 
   createEmptyTask(): Draft<Task> {

@@ -100,12 +100,20 @@ export function hydrateDayMap(
   const at = momentCache();
   for (const day of Object.keys(flat)) {
     const records = flat[day];
-    const tasks: Task[] = new Array(records.length);
-    for (let i = 0; i < records.length; i++) {
-      const record = records[i];
+    const tasks: Task[] = [];
+    for (const record of records) {
+      const first = byId.get(record.id);
+      if (first) {
+        // One record held twice would be two tasks; the first is kept, the other is reported.
+        reporter.error("Task filed twice.", {
+          id: record.id,
+          days: [formatDay(first.startMoment), day],
+        });
+        continue;
+      }
       if (record.parentTaskId || record.subtaskIds?.length) withFamily.push(record);
       const task = hydrateFields(record, courses, reporter, at);
-      tasks[i] = task;
+      tasks.push(task);
       byId.set(task.id, task);
     }
     days[day] = tasks;
