@@ -26,6 +26,8 @@ function changeName(change: Change): string {
  * Every change is on the server unless a newer change of the same record replaced it: the server
  * acknowledged its upload, and the stored record carries either that change (its time and the
  * content of one of its acknowledged uploads) or a newer time that some acknowledged upload made.
+ * Progress and account changes are merged, not replaced: what they changed is checked by
+ * mergeChecks.ts, here only that their uploads were acknowledged.
  */
 export function lostChanges(
   changes: readonly Change[],
@@ -44,19 +46,22 @@ export function lostChanges(
       (upload) => upload.collection === collection && upload.id === uploadId(change),
     );
     const row = storedRow(stored, collection, update.id);
+    const merged = collection === "account" || collection === "progress";
     const problem = !own.length
       ? "never acknowledged by the server"
-      : !row
-        ? "not on the server"
-        : row.lastModified < time
-          ? `the server holds an older change (${row.lastModified})`
-          : row.lastModified === time
-            ? own.some((upload) => contentOf(collection, upload.record) === row.record)
-              ? null
-              : "the server holds a state no upload of this change carried"
-            : byTime.has(row.lastModified)
-              ? null
-              : `the server holds a time no upload carried (${row.lastModified})`;
+      : merged
+        ? null
+        : !row
+          ? "not on the server"
+          : row.lastModified < time
+            ? `the server holds an older change (${row.lastModified})`
+            : row.lastModified === time
+              ? own.some((upload) => contentOf(collection, upload.record) === row.record)
+                ? null
+                : "the server holds a state no upload of this change carried"
+              : byTime.has(row.lastModified)
+                ? null
+                : `the server holds a time no upload carried (${row.lastModified})`;
     if (problem) lost.push(`${changeName(change)}: ${problem}`);
   }
   return lost;
@@ -156,19 +161,35 @@ export function duplicatedRecords(
   return found;
 }
 
-/** Each device sends each member's changes in the order made: times never go back. */
-export function reorderedUploads(sent: readonly SentRequest[]): string[] {
+/**
+ * Each device sends each member's changes in the order made. The order is the devices' own, not
+ * their change times: a clock set back makes later changes older.
+ */
+export function reorderedUploads(
+  sent: readonly SentRequest[],
+  changes: readonly Change[],
+): string[] {
+  const order = new Map(
+    changes.map((change, index) => [
+      `${change.device} ${change.collection} ${uploadId(change)} ${change.update.lastModifiedUnixTimestamp}`,
+      index,
+    ]),
+  );
   const last = new Map<string, number>();
   const found: string[] = [];
   for (const request of sent) {
     const upload = uploadOf(request);
     if (!upload) continue;
+    const made = order.get(
+      `${request.device} ${upload.collection} ${upload.id} ${upload.timestamp}`,
+    );
+    if (made === undefined) continue;
     const key = `device ${request.device} ${upload.collection}`;
-    const previous = last.get(key) ?? 0;
-    if (upload.timestamp < previous) {
-      found.push(`${key}: ${upload.id} at ${upload.timestamp} sent after ${previous}`);
+    const previous = last.get(key) ?? -1;
+    if (made < previous) {
+      found.push(`${key}: ${upload.id} at ${upload.timestamp} sent after a later change`);
     }
-    last.set(key, Math.max(previous, upload.timestamp));
+    last.set(key, Math.max(previous, made));
   }
   return found;
 }

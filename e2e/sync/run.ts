@@ -11,6 +11,7 @@ import {
   reorderedUploads,
 } from "./checks";
 import { differences, serverData } from "./convergence";
+import { lostAccountFields, lostProgress } from "./mergeChecks";
 import { Device, type Change, type SharedClock } from "./device";
 import { flatDataOf } from "./deviceData";
 import { FaultProxy, type FaultPlan } from "./faultProxy";
@@ -179,8 +180,10 @@ async function checkTargets(run: Run, accountId: number, token: string): Promise
   figures.lost = [
     ...lostChanges(run.changes, acknowledged, stored),
     ...lostCopies(run.changes, acknowledged, stored),
+    ...lostProgress(run.changes, stored.progress),
+    ...lostAccountFields(run.changes, stored.account),
   ];
-  figures.reordered = reorderedUploads(proxy.sent);
+  figures.reordered = reorderedUploads(proxy.sent, run.changes);
   figures.duplicated = duplicatedRecords(
     run.changes,
     server,

@@ -61,6 +61,11 @@ function sortKeys(value: unknown): unknown {
   return Object.fromEntries(entries.map(([key, inner]) => [key, sortKeys(inner)]));
 }
 
+/** A value in one text whatever the order of its keys. */
+export function canonicalText(value: unknown): string {
+  return JSON.stringify(sortKeys(value)) ?? "undefined";
+}
+
 /** The fields the server keeps as its own rather than from the upload. */
 const SERVER_FIELDS: Partial<Record<UploadedCollectionKey, readonly string[]>> = {
   account: ["id", "hasOfficialCourses"],

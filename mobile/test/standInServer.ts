@@ -259,7 +259,6 @@ export class StandInServer {
       sent,
       timestamp,
       changedFields,
-      0,
     );
     this.accountFieldTimes = merged.times;
     return this.replaceMerged("account", sent, merged.record);

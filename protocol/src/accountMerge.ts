@@ -10,20 +10,19 @@ export type AccountMerge<T extends Record<string, unknown>> = { record: T; times
 /**
  * `changed` names the fields the upload changed, and a field named but absent was removed; an
  * upload that names none (an app from before this rule) is taken as changing every field it
- * holds. `since` is the time of fields the stored record holds without a time of their own.
+ * holds. A field without a time was never changed by an upload.
  */
 export function mergeFields<T extends Record<string, unknown>>(
   stored: AccountMerge<T>,
   upload: T,
   lastModified: number,
   changed: readonly string[] | undefined,
-  since: number,
 ): AccountMerge<T> {
   const record: Record<string, unknown> = { ...stored.record };
   const times: FieldTimes = { ...stored.times };
   const candidates = changed ?? Object.keys(upload);
   for (const field of candidates) {
-    if (lastModified < (times[field] ?? since)) continue;
+    if (lastModified < (times[field] ?? 0)) continue;
     if (Object.hasOwn(upload, field)) record[field] = upload[field];
     else delete record[field];
     times[field] = lastModified;

@@ -165,6 +165,23 @@ describe("uploads from two devices", () => {
       assert.deepEqual(await accountOf(student), { ...start, firstName: "Ada", tutorialStep: 4 });
     });
 
+    test("a field set by an older change that arrives late is kept when nothing newer set it", async () => {
+      const student = await registerStudent(server.app);
+      const start = await accountOf(student);
+      await student.upload(
+        PATHS.accountUpdate,
+        { ...start, firstName: "Ada", extraParams: { changedFields: ["firstName"] } },
+        200,
+      );
+      const timerOptions = { studyMinutes: 25 };
+      await student.upload(
+        PATHS.accountUpdate,
+        { ...start, timerOptions, extraParams: { changedFields: ["timerOptions"] } },
+        100,
+      );
+      assert.deepEqual(await accountOf(student), { ...start, firstName: "Ada", timerOptions });
+    });
+
     test("an older change of a field loses to a newer one, and a removed field goes", async () => {
       const student = await registerStudent(server.app);
       const start = { ...(await accountOf(student)), observedTimeZoneName: "Europe/Paris" };

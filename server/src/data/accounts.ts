@@ -102,30 +102,27 @@ export async function saveProfile(
     .select(["profile", "profile_modified", "profile_field_times"])
     .where("id", "=", accountId)
     .executeTakeFirstOrThrow();
-  const merged = mergeFields(
-    {
-      record: parseRecord<AccountProfile>(stored.profile),
-      times: parseRecord<FieldTimes>(stored.profile_field_times),
-    },
-    profile,
-    lastModified,
-    changedFields,
-    stored.profile_modified,
-  );
+  const held = parseRecord<AccountProfile>(stored.profile);
+  const times = parseRecord<FieldTimes>(stored.profile_field_times);
+  // A record stored before fields had times of their own: each field is as old as the record.
+  if (Object.keys(times).length === 0) {
+    for (const field of Object.keys(held)) times[field] = stored.profile_modified;
+  }
+  const merged = mergeFields({ record: held, times }, profile, lastModified, changedFields);
   const record = canonicalJson(merged.record);
-  const times = canonicalJson(merged.times);
+  const mergedTimes = canonicalJson(merged.times);
   const outdated = record !== canonicalJson(profile);
   const time = Math.max(lastModified, stored.profile_modified);
   if (
     record === stored.profile &&
-    times === stored.profile_field_times &&
+    mergedTimes === stored.profile_field_times &&
     time === stored.profile_modified
   ) {
     return { changed: false, outdated };
   }
   await db
     .updateTable("accounts")
-    .set({ profile: record, profile_modified: time, profile_field_times: times })
+    .set({ profile: record, profile_modified: time, profile_field_times: mergedTimes })
     .where("id", "=", accountId)
     .execute();
   return { changed: record !== stored.profile, outdated };
