@@ -37,8 +37,10 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
     if (days < 1 || days > MAX_WINDOW_DAYS) {
       throw new RequestError(400, `A window holds 1 to ${MAX_WINDOW_DAYS} days`);
     }
-import { Readable } from "node:stream";
-import { PATHS, addDays, dayCount, isCalendarDay, type UploadAnswer } from "@taskoro/protocol";
+    const pages = pagesOfTasksStarting(database.db, accountId, first, addDays(last, 1), PAGE_SIZE);
+    return reply
+      .type("application/json; charset=utf-8")
+      .send(Readable.from(dayMapText(first, last, pages)));
   });
 
   async function upload(request: FastifyRequest, namesRecord: boolean): Promise<UploadAnswer> {
