@@ -75,6 +75,8 @@ export function sampleAccount(): AccountFlat {
     hasOfficialCourses: false,
     tutorialStep: 0,
     careerTrack: null,
+    // As registration records it: the zone the test devices report.
+    observedTimeZoneName: "America/New_York",
   };
 }
 

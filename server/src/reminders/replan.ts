@@ -24,6 +24,8 @@ const identity = (push: PlannedPush) =>
   [push.taskId, push.reminderUuid, push.dueAt, push.title, push.taskTitle].join("\n");
 
 async function desiredPushes(db: Db, accountId: number, tasks: readonly TaskFlat[], now: number) {
+  // Most uploads are of tasks without reminders: no zone to read for them.
+  if (!tasks.some((task) => task.reminders?.some((reminder) => !reminder?.deleted))) return [];
   const facts = await readZoneFacts(db, accountId);
   if (!facts) return [];
   return tasks.flatMap((task) =>
@@ -73,11 +75,13 @@ export async function replanAfterTaskUpload(
   now: number,
 ): Promise<ChangeOutcome> {
   const { task, extraParams } = upload;
-  const [before] = await readTasks(db, accountId, [task.id]);
+  const replacing = extraParams.updateFutureRepeating || extraParams.deleteFutureRepeating;
+  // The set the task was in before the change is the one whose later tasks it replaces.
+  const [before] = replacing ? await readTasks(db, accountId, [task.id]) : [];
   const changed = await apply();
   if (!changed.changed) return changed;
   const ids = [task.id, ...(extraParams.repeatingIds ?? [])];
-  if (extraParams.updateFutureRepeating || extraParams.deleteFutureRepeating) {
+  if (replacing) {
     const keys = [before?.repeat?.key, task.repeat?.key].filter((key): key is string => !!key);
     const setIds = await readSetTaskIds(db, accountId, keys);
     const setTasks = await readTasks(db, accountId, setIds);
