@@ -54,6 +54,13 @@ const WALK: Record<RegisteredRoute, Visit> = {
   ToSView: {},
   PrivacyView: {},
   DeleteAccount: {},
+  ProgressView: {},
+  EarningsView: {},
+  CoachingProgress: {},
+  ChallengeView: {},
+  TaskProgress: {},
+  StudySessionProgress: {},
+  EarningsHelp: {},
 };
 
 // Controls that lead to a screen the map plans: shown exactly when that screen is built.

@@ -36,6 +36,18 @@ export const SCREEN_GROUPS = {
   Study: screenGroup(["UpcomingView", "FocusTask", "TimerOptions", "CompleteTask"], () =>
     import("../../study/studyTabScreens").then((m) => m.STUDY_TAB_SCREENS),
   ),
+  Progress: screenGroup(
+    [
+      "ProgressView",
+      "EarningsView",
+      "CoachingProgress",
+      "ChallengeView",
+      "TaskProgress",
+      "StudySessionProgress",
+      "EarningsHelp",
+    ],
+    () => import("../../progress/progressTabScreens").then((m) => m.PROGRESS_TAB_SCREENS),
+  ),
   Account: screenGroup(
     [
       "AccountView",

@@ -2,13 +2,13 @@ import { ActivityIndicator } from "react-native";
 import { COLORS } from "../../../app/constants";
 import { AppStyles } from "../../../ui/AppStyles";
 
-export function BusyIndicator() {
+export function BusyIndicator({ testID = "schedule-busy" }: { testID?: string }) {
   return (
     <ActivityIndicator
       size="large"
       color={COLORS.accent}
       style={AppStyles.loading}
-      testID="schedule-busy"
+      testID={testID}
     />
   );
 }
