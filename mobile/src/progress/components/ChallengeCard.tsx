@@ -33,10 +33,18 @@ export function ChallengeCard({ challenge, count, label, highlightStyle }: Chall
           {isUnderway ? (
             <View style={styles.row} accessibilityLabel={`${count} of ${steps}`}>
               <View style={styles.bar}>
-                <View style={{ flex: count, backgroundColor: BAR_FILLED }} />
-                <View style={{ flex: steps - count, backgroundColor: BAR_EMPTY }} />
+                <View
+                  testID="challenge-bar-filled"
+                  style={{ flex: count, backgroundColor: BAR_FILLED }}
+                />
+                <View
+                  testID="challenge-bar-empty"
+                  style={{ flex: steps - count, backgroundColor: BAR_EMPTY }}
+                />
               </View>
-              <Text style={AppStyles.progressChallengeSteps}>{` ${count}/${steps}`}</Text>
+              <Text style={AppStyles.progressChallengeSteps} testID="challenge-steps">
+                {` ${count}/${steps}`}
+              </Text>
             </View>
           ) : null}
           {isMet ? (

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { StyleSheet, View, type LayoutChangeEvent } from "react-native";
-import Svg, { Line, Rect } from "react-native-svg";
+import { SvgPicture } from "../../platform/svgPicture";
 import { AppStyles } from "../../ui/AppStyles";
 import { Text } from "../../ui/Text";
 import type { Moment } from "../../util/dates";
@@ -34,13 +34,25 @@ export function chartDescription(
 }
 
 /** One bar per day, today at the right; the tallest day fills the height. */
+export function chartSvg(values: readonly number[], width: number, color: string): string {
+  const highest = Math.max(1, ...values);
+  const slot = width / Math.max(values.length, 1);
+  const barWidth = Math.max(2, slot * 0.7);
+  const round = (n: number) => Math.round(n * 100) / 100;
+  const bars = values.map((value, i) => {
+    if (value <= 0) return "";
+    const barHeight = Math.max(3, (value / highest) * (HEIGHT - 4));
+    return `<rect x="${round(i * slot + (slot - barWidth) / 2)}" y="${round(HEIGHT - 1 - barHeight)}" width="${round(barWidth)}" height="${round(barHeight)}" rx="${round(Math.min(2, barWidth / 2))}" fill="${color}"/>`;
+  });
+  const axis = `<line x1="0" y1="${HEIGHT - 0.5}" x2="${width}" y2="${HEIGHT - 0.5}" stroke="${AXIS}"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${HEIGHT}" viewBox="0 0 ${width} ${HEIGHT}">${bars.join("")}${axis}</svg>`;
+}
+
 export function DailyChart({ title, days, values, color, describe, testID }: DailyChartProps) {
   const [width, setWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) =>
+    setWidth(Math.round(event.nativeEvent.layout.width));
   const top = Math.max(0, ...values);
-  const highest = Math.max(1, top);
-  const slot = width / Math.max(days.length, 1);
-  const barWidth = Math.max(2, slot * 0.7);
   return (
     <View
       style={styles.box}
@@ -52,23 +64,7 @@ export function DailyChart({ title, days, values, color, describe, testID }: Dai
       <Text style={styles.title}>{title}</Text>
       <View onLayout={onLayout} style={styles.plot}>
         {width > 0 ? (
-          <Svg width={width} height={HEIGHT}>
-            {values.map((value, i) => {
-              const barHeight = value > 0 ? Math.max(3, (value / highest) * (HEIGHT - 4)) : 0;
-              return (
-                <Rect
-                  key={days[i].valueOf()}
-                  x={i * slot + (slot - barWidth) / 2}
-                  y={HEIGHT - 1 - barHeight}
-                  width={barWidth}
-                  height={barHeight}
-                  rx={Math.min(2, barWidth / 2)}
-                  fill={color}
-                />
-              );
-            })}
-            <Line x1={0} y1={HEIGHT - 0.5} x2={width} y2={HEIGHT - 0.5} stroke={AXIS} />
-          </Svg>
+          <SvgPicture xml={chartSvg(values, width, color)} width={width} height={HEIGHT} />
         ) : null}
       </View>
       <View style={styles.ends}>

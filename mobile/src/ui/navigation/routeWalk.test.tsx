@@ -100,4 +100,5 @@ test("every registered route opens its screen in the app's own navigator", async
     WAITING_CONTROLS.map(([, testID, target]) => [testID, isRouteRegistered(target)]),
   );
   jest.useRealTimers();
-});
+  // Every screen of every tab is drawn once: a walk of some seconds on a busy machine.
+}, 30_000);
