@@ -38,6 +38,30 @@ async function builtFile(request) {
   return answer;
 }
 
+// Sounds are fetched in byte ranges; a partial answer cannot be stored, so the whole file is
+// kept and each range is cut from it.
+async function builtFileRange(request) {
+  const whole = await builtFile(new Request(request.url));
+  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.get("range") ?? "");
+  if (!whole.ok || !range) return whole;
+  const body = await whole.arrayBuffer();
+  const size = body.byteLength;
+  const start = range[1] === "" ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+  const end = range[1] !== "" && range[2] !== "" ? Math.min(Number(range[2]), size - 1) : size - 1;
+  if (start > end || start >= size) {
+    return new Response(null, { status: 416, headers: { "Content-Range": `bytes */${size}` } });
+  }
+  return new Response(body.slice(start, end + 1), {
+    status: 206,
+    headers: {
+      "Content-Type": whole.headers.get("Content-Type") ?? "application/octet-stream",
+      "Content-Range": `bytes ${start}-${end}/${size}`,
+      "Content-Length": String(end - start + 1),
+      "Accept-Ranges": "bytes",
+    },
+  });
+}
+
 self.addEventListener("fetch", (event) => {
   const { request } = event;
   if (request.method !== "GET") return;
@@ -45,7 +69,7 @@ self.addEventListener("fetch", (event) => {
   if (url.origin !== self.location.origin) return;
   if (request.mode === "navigate") event.respondWith(pageFromNetworkOrCache(request));
   else if (BUILT_FILES.some((prefix) => url.pathname.startsWith(prefix))) {
-    event.respondWith(builtFile(request));
+    event.respondWith(request.headers.has("range") ? builtFileRange(request) : builtFile(request));
   }
 });
 

@@ -1,3 +1,5 @@
+import { openedFromAddress } from "../schedule/address/openedFromAddress";
+import { FOCUS_TASK_ADDRESS } from "../schedule/address/taskAddresses";
 import { getDefaultNavOptions } from "../ui/navigation/defaultNavOptions";
 import type { ScreenRegistry } from "../ui/navigation/screens";
 import { UpcomingView } from "./chooser/UpcomingView";
@@ -11,7 +13,8 @@ export const STUDY_SCREENS = {
     options: ({ navigation }) => getDefaultNavOptions(navigation, "Choose Task to Study"),
   },
   FocusTask: {
-    component: FocusTask,
+    // A reload on the focus screen's address finds its task again.
+    component: openedFromAddress(FocusTask, FOCUS_TASK_ADDRESS),
     options: ({ navigation }) => getDefaultNavOptions(navigation, "Study"),
   },
   TimerOptions: {

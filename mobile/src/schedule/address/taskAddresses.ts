@@ -15,6 +15,7 @@ const byTaskId = (rest: (task: Task) => Params) =>
 export const TASK_DETAILS_ADDRESS = byTaskId((task) => ({ task }));
 export const SUBTASKS_ADDRESS = byTaskId((task) => ({ task, subtasks: getSubtasks(task) }));
 export const COMPLETE_TASK_ADDRESS = byTaskId((task) => ({ task }));
+export const FOCUS_TASK_ADDRESS = byTaskId((task) => ({ task }));
 
 /** The forms are always opened with a mode; an address carries at most the ids. */
 export const TASK_FORM_ADDRESS: AddressRestore = {

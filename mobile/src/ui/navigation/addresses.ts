@@ -31,6 +31,8 @@ export const ADDRESSES: Partial<Record<PlannedRoute, Address>> = {
   CompleteTask: { path: "task/:task/complete", stringify: byTask },
   AddTask: { path: "edit/:id?" },
   AddSubtask: { path: "task/:parentTask/subtask/:id?", stringify: { parentTask: recordId } },
+  UpcomingView: { path: "" },
+  FocusTask: { path: "task/:task", stringify: byTask },
   Welcome: { path: "welcome" },
   Login: { path: "login" },
   ResetPassword: { path: "reset-password" },
