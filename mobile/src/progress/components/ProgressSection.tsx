@@ -52,6 +52,11 @@ export function FigureRow({
   );
 }
 
+/** A readable column on a wide window. */
+export const progressColumn = StyleSheet.create({
+  content: { width: "100%", maxWidth: 720, alignSelf: "center" },
+}).content;
+
 const styles = StyleSheet.create({
   section: {
     backgroundColor: "white",

@@ -4,6 +4,7 @@ import { formatCurrency } from "../../schedule/earnings/money";
 import { AppStyles } from "../../ui/AppStyles";
 import { Text } from "../../ui/Text";
 import { ChallengeCard } from "../components/ChallengeCard";
+import { progressColumn } from "../components/ProgressSection";
 import { BusyIndicator } from "../../schedule/views/shared/BusyIndicator";
 import { useProgressRefresh, useViewedEvent } from "../hooks/useProgressRefresh";
 
@@ -23,6 +24,7 @@ export function ChallengeView() {
   return (
     <FlatList
       style={AppStyles.background}
+      contentContainerStyle={progressColumn}
       data={all}
       extraData={version}
       keyExtractor={(challenge) => challenge.id}

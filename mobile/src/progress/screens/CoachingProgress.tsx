@@ -4,7 +4,7 @@ import { AppStyles } from "../../ui/AppStyles";
 import { Text } from "../../ui/Text";
 import { minutesToHoursMinutesStr } from "../../util/text";
 import { BusyIndicator } from "../../schedule/views/shared/BusyIndicator";
-import { FigureRow } from "../components/ProgressSection";
+import { FigureRow, progressColumn } from "../components/ProgressSection";
 import { coachingFigures } from "../figures/progressFigures";
 import { useProgressRefresh, useViewedEvent } from "../hooks/useProgressRefresh";
 
@@ -15,7 +15,10 @@ export function CoachingProgress() {
 
   const figures = coachingFigures(services().dataStore.tasks?.iterator() ?? []);
   return (
-    <ScrollView style={AppStyles.background} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={AppStyles.background}
+      contentContainerStyle={[progressColumn, styles.content]}
+    >
       <Text style={[AppStyles.progressLabel, styles.heading]} accessibilityRole="header">
         Coaching Tasks Stats
       </Text>

@@ -7,7 +7,7 @@ import { AppButton } from "../../ui/components/AppButton";
 import type { AppNavigation } from "../../ui/navigation/routes";
 import { CountingNumber } from "../components/CountingNumber";
 import { BusyIndicator } from "../../schedule/views/shared/BusyIndicator";
-import { FigureRow } from "../components/ProgressSection";
+import { FigureRow, progressColumn } from "../components/ProgressSection";
 import { lastDays, sumEarnings } from "../figures/progressFigures";
 import { useProgressRefresh, useViewedEvent } from "../hooks/useProgressRefresh";
 
@@ -34,7 +34,10 @@ export function EarningsView() {
   );
 
   return (
-    <ScrollView style={AppStyles.background} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={AppStyles.background}
+      contentContainerStyle={[progressColumn, styles.content]}
+    >
       <FigureRow label="Total earnings:" isLarge>
         <CountingNumber
           value={dataStore.progress?.data?.totalEarnings ?? 0}

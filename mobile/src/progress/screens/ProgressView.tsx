@@ -9,7 +9,7 @@ import { minutesToHoursMinutesStr } from "../../util/text";
 import { ChallengeCard } from "../components/ChallengeCard";
 import { CountingNumber } from "../components/CountingNumber";
 import { BusyIndicator } from "../../schedule/views/shared/BusyIndicator";
-import { ProgressSection, SeeMore } from "../components/ProgressSection";
+import { progressColumn, ProgressSection, SeeMore } from "../components/ProgressSection";
 import { coachingFigures, ownTaskShare, studyMinutes } from "../figures/progressFigures";
 import { useProgressRefresh, useViewedEvent } from "../hooks/useProgressRefresh";
 
@@ -42,7 +42,11 @@ export function ProgressView() {
   const completedCount = challenges.getCompletedChallenges().length;
 
   return (
-    <ScrollView style={AppStyles.background} testID="progress-view">
+    <ScrollView
+      style={AppStyles.background}
+      contentContainerStyle={progressColumn}
+      testID="progress-view"
+    >
       <ProgressSection
         title="Earnings"
         color={SECTION_COLORS.earnings}

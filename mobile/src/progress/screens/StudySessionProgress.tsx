@@ -7,7 +7,7 @@ import { minutesToHoursMinutesStr } from "../../util/text";
 import { CountingNumber } from "../components/CountingNumber";
 import { DailyChart } from "../components/DailyChart";
 import { BusyIndicator } from "../../schedule/views/shared/BusyIndicator";
-import { FigureRow } from "../components/ProgressSection";
+import { FigureRow, progressColumn } from "../components/ProgressSection";
 import { lastDays, studyMinutes, studyMinutesByDay } from "../figures/progressFigures";
 import { useProgressRefresh, useViewedEvent } from "../hooks/useProgressRefresh";
 import { SECTION_COLORS } from "./ProgressView";
@@ -21,7 +21,10 @@ export function StudySessionProgress() {
   const days = lastDays(appValues.todayMoment);
   const byDay = studyMinutesByDay(sessions);
   return (
-    <ScrollView style={AppStyles.background} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={AppStyles.background}
+      contentContainerStyle={[progressColumn, styles.content]}
+    >
       <FigureRow label="Total study time:" isLarge>
         <Text style={AppStyles.progressBigValue} testID="study-total">
           {minutesToHoursMinutesStr(studyMinutes(sessions), true)}

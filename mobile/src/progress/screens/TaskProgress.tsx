@@ -6,7 +6,7 @@ import { pluralize } from "../../util/text";
 import { CountingNumber } from "../components/CountingNumber";
 import { DailyChart } from "../components/DailyChart";
 import { BusyIndicator } from "../../schedule/views/shared/BusyIndicator";
-import { FigureRow } from "../components/ProgressSection";
+import { FigureRow, progressColumn } from "../components/ProgressSection";
 import { countCompleted, lastDays } from "../figures/progressFigures";
 import { useProgressRefresh, useViewedEvent } from "../hooks/useProgressRefresh";
 import { SECTION_COLORS } from "./ProgressView";
@@ -23,7 +23,10 @@ export function TaskProgress() {
     <CountingNumber value={value} runMillis={500} style={style} testID={testID} />
   );
   return (
-    <ScrollView style={AppStyles.background} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={AppStyles.background}
+      contentContainerStyle={[progressColumn, styles.content]}
+    >
       <FigureRow label="Total completed:" isLarge>
         {number(countCompleted(tasks?.iterator() ?? []), "tasks-total", AppStyles.progressBigValue)}
       </FigureRow>
