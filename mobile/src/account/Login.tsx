@@ -1,4 +1,4 @@
-import { useNavigation } from "@react-navigation/native";
+import { useNavigation, useRoute } from "@react-navigation/native";
 import type { AppNavigation } from "../ui/navigation/routes";
 import { useCallback, useRef, useState } from "react";
 import {
@@ -20,6 +20,7 @@ import {
 } from "../ui/forms/formValidator";
 import { useHeaderButton } from "../ui/forms/useHeaderButton";
 import { accountSettings } from "./accountSettings";
+import { knownEmailOf } from "./backToLogin";
 import { enterApp } from "./enterApp";
 import { LoadingPage } from "./LoadingPage";
 import { logIn } from "./logIn";
@@ -43,7 +44,11 @@ const LOGIN_RULES: readonly FormRule<LoginValues>[] = [
 
 export function Login() {
   const navigation = useNavigation<AppNavigation>();
-  const [values, setValues] = useState<LoginValues>({ email: "", password: "" });
+  const params: unknown = useRoute().params;
+  const [values, setValues] = useState<LoginValues>(() => ({
+    email: knownEmailOf(params),
+    password: "",
+  }));
   const [errors, setErrors] = useState<FormErrors>({});
   const [submitting, setSubmitting] = useState(false);
   const [loading, setLoading] = useState(false);

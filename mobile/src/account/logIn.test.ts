@@ -76,3 +76,64 @@ describe("logging in", () => {
     expect(appValues.authToken).toBeNull();
   });
 });
+
+describe("the data another login left on the device", () => {
+  async function deviceOf(
+    email: string,
+    pending: number,
+    answer: unknown = { success: true, token: "t" },
+  ) {
+    const deps = memorySignInDeps({ [PATHS.login]: answer });
+    await deps.keyValueStore.setItem(STORAGE_KEYS.email, email);
+    await deps.keyValueStore.setItem("@taskoro:tasks", "{}");
+    deps.device.pending = pending;
+    return deps;
+  }
+
+  test("stays for the same student, whatever the case of the e-mail, and their changes go out", async () => {
+    const deps = await deviceOf("ada@school.edu", 3);
+    await expect(logIn(deps, " Ada@School.edu", "secret")).resolves.toEqual({ kind: "loggedIn" });
+    expect(deps.device.wipes).toBe(0);
+    expect(deps.keyValueStore.entries.has("@taskoro:tasks")).toBe(true);
+    expect(deps.alerts.shown).toEqual([]);
+    expect(deps.loads).toEqual([1]);
+  });
+
+  test("of another student is wiped without asking when all of it reached the server", async () => {
+    const deps = await deviceOf("grace@school.edu", 0);
+    await expect(logIn(deps, "ada@school.edu", "secret")).resolves.toEqual({ kind: "loggedIn" });
+    expect(deps.device.wipes).toBe(1);
+    expect(deps.keyValueStore.entries.get(STORAGE_KEYS.email)).toBe("ada@school.edu");
+    expect(deps.alerts.shown).toEqual([]);
+  });
+
+  test.each([
+    ["Cancel", { kind: "cancelled" }, 0, 0],
+    ["Discard", { kind: "loggedIn" }, 1, 1],
+  ])(
+    "of another student with unsent changes is asked about: %s",
+    async (button, outcome, wipes, requests) => {
+      const deps = await deviceOf("grace@school.edu", 2);
+      const loggingIn = logIn(deps, "ada@school.edu", "secret");
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(deps.alerts.shown[0]).toMatchObject({
+        title: "Discard changes?",
+        message:
+          "This device holds 2 changes by grace@school.edu that have not reached the server. Logging in as another student discards them.",
+        cancelable: false,
+      });
+      deps.alerts.press(button);
+      await expect(loggingIn).resolves.toEqual(outcome);
+      expect(deps.device.wipes).toBe(wipes);
+      expect(deps.sent).toHaveLength(requests);
+    },
+  );
+
+  test("is kept when the other student's login is refused", async () => {
+    const refusal = { success: false, errors: { password: "Wrong password." } };
+    const deps = await deviceOf("grace@school.edu", 0, refusal);
+    await logIn(deps, "ada@school.edu", "nope");
+    expect(deps.device.wipes).toBe(0);
+    expect(deps.keyValueStore.entries.get(STORAGE_KEYS.email)).toBe("grace@school.edu");
+  });
+});

@@ -8,6 +8,11 @@ export type SignInDeps = {
   request: Request;
   credentials: CredentialStore;
   keyValueStore: KeyValueStore;
-  dataStore: { load(): Promise<void> };
+  dataStore: {
+    load(): Promise<void>;
+    /** Wipes the device, as at logout. */
+    clear(): Promise<void>;
+    devicePendingCount(): Promise<number>;
+  };
   alerts: Alerts;
 };

@@ -17,21 +17,32 @@ export function fakeRequest(answers: Record<string, unknown | (() => unknown)>) 
   return { request, sent };
 }
 
-/** The sign-in services in memory, with a store whose loads are counted. */
+/**
+ * The sign-in services in memory, with a store whose loads and wipes are counted and whose
+ * device holds `pending` changes that have not reached the server.
+ */
 export function memorySignInDeps(answers: Record<string, unknown | (() => unknown)>) {
   const { request, sent } = fakeRequest(answers);
   const loads: number[] = [];
+  const keyValueStore = createMemoryKeyValueStore();
+  const device = { pending: 0, wipes: 0 };
   return {
     request,
     sent,
     credentials: createMemoryCredentialStore(),
-    keyValueStore: createMemoryKeyValueStore(),
+    keyValueStore,
     alerts: createMemoryAlerts(),
     loads,
+    device,
     dataStore: {
       load: async () => {
         loads.push(loads.length + 1);
       },
+      clear: async () => {
+        device.wipes += 1;
+        await keyValueStore.clear();
+      },
+      devicePendingCount: async () => device.pending,
     },
   };
 }

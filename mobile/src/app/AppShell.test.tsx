@@ -4,6 +4,7 @@ import { createMemoryAlerts } from "../platform/alert/memory";
 import { createMemoryErrorReporting } from "../platform/errorReporting/memory";
 import { createMemoryKeyValueStore } from "../platform/keyValue/memory";
 import { dayjs } from "../util/dates";
+import { navigationRef } from "../ui/navigation/navigationService";
 import { ShellView } from "./AppShell";
 import { fontDefaults } from "./fontFix";
 import type { PlatformAdapters } from "./platformAdapters";
@@ -73,6 +74,32 @@ describe("network error alert", () => {
     shell.unmount();
     bus.sendNotification("NETWORK_ERROR", { status: 599, method: "GET" });
     expect(alerts.shown).toHaveLength(2);
+  });
+});
+
+describe("signed out elsewhere", () => {
+  test("tells the student once and shows the login screen with their e-mail filled in", async () => {
+    const { app, alerts, bus } = boot();
+    appValues.authToken = "revoked";
+    const shell = render(<ShellView app={app} />);
+    await act(async () => {});
+    await act(async () => bus.sendNotification("SIGNED_OUT", { email: "ada@school.edu" }));
+    expect(alerts.shown).toEqual([
+      {
+        title: "Signed out",
+        message: "Please log in again",
+        buttons: [{ text: "OK" }],
+        cancelable: false,
+      },
+    ]);
+    expect(appValues.authToken).toBeNull();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: "Login",
+      params: { email: "ada@school.edu" },
+    });
+    expect(await shell.findByDisplayValue("ada@school.edu")).toBeTruthy();
+    shell.unmount();
+    app.stopClock();
   });
 });
 

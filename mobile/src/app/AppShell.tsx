@@ -7,6 +7,7 @@ import { AlertHost } from "../ui/AlertHost";
 import { ToastOverlay } from "../ui/toast/ToastOverlay";
 import { MainNavContainer } from "../ui/navigation/MainNavContainer";
 import { COLORS } from "./constants";
+import { showSignedOut } from "../account/signedOutNotice";
 import { showNetworkErrorAlert } from "./networkErrorAlert";
 import type { Listener, Notification } from "./NotificationMgr";
 import { startApp, type RunningApp } from "./startUp";
@@ -34,13 +35,16 @@ export function ShellView({ app }: { app: RunningApp }) {
       receiveNotification(...[event, payload]: Notification) {
         if (event === "NETWORK_ERROR") showNetworkErrorAlert(platform.alerts, payload);
         if (event === "TAB_BADGE") setTabBadges((badges) => applyTabBadge(badges, payload));
+        if (event === "SIGNED_OUT") showSignedOut(platform.alerts, payload);
       },
     };
     notificationMgr.subscribe(listener, "NETWORK_ERROR", true);
     notificationMgr.subscribe(listener, "TAB_BADGE", true);
+    notificationMgr.subscribe(listener, "SIGNED_OUT", true);
     return () => {
       notificationMgr.unsubscribe(listener, "NETWORK_ERROR");
       notificationMgr.unsubscribe(listener, "TAB_BADGE");
+      notificationMgr.unsubscribe(listener, "SIGNED_OUT");
       app.stopClock();
     };
   }, [app]);

@@ -3,6 +3,7 @@ import { setEnvironmentBasedOnEmail } from "../../app/environment";
 import type { Analytics } from "../../services/analytics/Analytics";
 import type { ReferringParams } from "../../platform/branch/types";
 import type { SignInDeps } from "../signInDeps";
+import { chooseDeviceData } from "../deviceDataChoice";
 import { storeLogin } from "../storeLogin";
 import { attributeSignUp, type AttributionDeps } from "./attributeSignUp";
 import type { RegistrationForm } from "./registrationForm";
@@ -15,7 +16,7 @@ export type SignUpDeps = SignInDeps &
     timeZoneName: () => string | null;
   };
 
-export type SignUpOutcome = "registered" | "refused" | "failed";
+export type SignUpOutcome = "registered" | "refused" | "failed" | "cancelled";
 
 function bodyOf(
   deps: SignUpDeps,
@@ -45,6 +46,8 @@ export async function signUp(
   form: RegistrationForm,
   params: ReferringParams | null,
 ): Promise<SignUpOutcome> {
+  const choice = await chooseDeviceData(deps, form.email);
+  if (choice === "cancel") return "cancelled";
   setEnvironmentBasedOnEmail(form.email);
   let answer: RegisterAnswer;
   try {
@@ -54,7 +57,7 @@ export async function signUp(
       bodyOf(deps, form, params),
       false,
     );
-    if (answer.success) await storeLogin(deps, answer.token, form.email);
+    if (answer.success) await storeLogin(deps, answer.token, form.email, choice);
   } catch {
     return "failed";
   }
