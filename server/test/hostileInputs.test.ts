@@ -256,6 +256,65 @@ describe("hostile bodies", () => {
   });
 });
 
+describe("a change stamped far in the future", () => {
+  let server: TestServer;
+  let student: Student;
+  before(async () => {
+    server = await startTestServer();
+    student = await registerStudent(server.app);
+  });
+  after(() => server.close());
+
+  type Flat = Record<string, unknown> & { id: string | number };
+  // How each collection's record is uploaded and read back.
+  const collections: [string, () => Promise<Flat>, (r: Flat) => string, () => Promise<Flat[]>][] = [
+    [
+      "a task",
+      async () => task(),
+      (r) => recordPath(PATHS.taskUpdate, String(r.id)),
+      async () =>
+        Object.values((await student.get<DayMap>("/day/2030-01-07/2030-01-07/")).body).flat(),
+    ],
+    [
+      "a course",
+      async () => course(),
+      (r) => recordPath(PATHS.courseUpdate, String(r.id)),
+      async () => (await student.get<Flat[]>(PATHS.courses)).body,
+    ],
+    [
+      "the account",
+      async () => (await student.get<AccountFlat>(PATHS.account)).body,
+      () => PATHS.accountUpdate,
+      async () => [(await student.get<Flat>(PATHS.account)).body],
+    ],
+    [
+      "the progress record",
+      async () => (await student.get<Flat>(PATHS.progress)).body,
+      () => PATHS.progressUpdate,
+      async () => [(await student.get<Flat>(PATHS.progress)).body],
+    ],
+  ];
+  for (const [name, record, path, read] of collections) {
+    test(`${name} stamped 999999999999 is stored, and a change made 10 minutes later still wins`, async () => {
+      const first = await record();
+      const future = await student.upload(
+        path(first),
+        { ...first, tag: "future" },
+        999_999_999_999,
+      );
+      assert.equal(future.status, 200);
+      server.clock.advance(10 * 60_000);
+      const now = Math.floor(server.clock.now() / 1000);
+      assert.equal(
+        (await student.upload(path(first), { ...first, tag: "later" }, now)).status,
+        200,
+      );
+      const stored = (await read()).find((r) => r.id === first.id);
+      assert.equal(stored?.tag, "later");
+    });
+  }
+});
+
 describe("a student's storage quota", () => {
   let server: TestServer;
   let student: Student;

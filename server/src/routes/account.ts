@@ -27,7 +27,7 @@ export const accountRoutes: FastifyPluginAsync<ServerContext> = async (app, cont
     { bodyLimit: context.settings.uploadBodyLimitBytes },
     async (request): Promise<UploadAnswer> => {
       const accountId = await auth.accountIdOf(request);
-      const { lastModified, body } = readUpload(request, accountUploadSchema);
+      const { lastModified, body } = readUpload(request, accountUploadSchema, context.clock);
       // The id and the catalogue flag are the server's own; the token says whose account it is.
       const { id: _id, hasOfficialCourses: _flag, extraParams, ...profile } = body;
       checkRecordSize(profile);

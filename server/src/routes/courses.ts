@@ -19,7 +19,7 @@ export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, conte
   // unknown id creates it.
   async function upload(request: FastifyRequest, namesRecord: boolean): Promise<UploadAnswer> {
     const accountId = await auth.accountIdOf(request);
-    const { lastModified, body } = readUpload(request, courseUploadSchema);
+    const { lastModified, body } = readUpload(request, courseUploadSchema, context.clock);
     const { extraParams, ...course } = body;
     if (namesRecord) checkPathId(request, course.id);
     checkRecordSize(course);

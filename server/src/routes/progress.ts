@@ -22,7 +22,7 @@ export const progressRoutes: FastifyPluginAsync<ServerContext> = async (app, con
     { bodyLimit: context.settings.uploadBodyLimitBytes },
     async (request): Promise<UploadAnswer> => {
       const accountId = await auth.accountIdOf(request);
-      const { lastModified, body } = readUpload(request, progressUploadSchema);
+      const { lastModified, body } = readUpload(request, progressUploadSchema, context.clock);
       // A student has one progress record; whatever id the body names, it is theirs.
       const { id: _id, extraParams: _none, ...progress } = body;
       const answer = await changeCollection(database, accountId, "progress", (trx) =>

@@ -45,7 +45,7 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
 
   async function upload(request: FastifyRequest, namesRecord: boolean): Promise<UploadAnswer> {
     const accountId = await auth.accountIdOf(request);
-    const { lastModified, body } = readUpload(request, taskUploadSchema);
+    const { lastModified, body } = readUpload(request, taskUploadSchema, context.clock);
     // Instructions travel beside the record and are never stored in it.
     const { extraParams, ...task } = body;
     if (namesRecord) checkPathId(request, task.id);

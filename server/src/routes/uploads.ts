@@ -1,19 +1,32 @@
 import type { UploadAnswer, UploadedCollectionKey } from "@taskoro/protocol";
 import type { FastifyRequest } from "fastify";
 import type { z } from "zod";
+import type { Clock } from "../app/clock.js";
 import { RequestError } from "../app/errors.js";
 import { parseOrRefuse } from "../app/validation.js";
 import { recordIdParamsSchema, uploadQuerySchema } from "../schemas/uploads.js";
 
 export type Upload<Body> = { lastModified: number; body: Body };
 
-/** The change time from the query and the record from the body, both checked. */
+/** How far ahead of the server's clock a device's change time may be stored. */
+export const MAX_CLOCK_SKEW_SECONDS = 5 * 60;
+
+/**
+ * The change time from the query and the record from the body, both checked. A time further
+ * ahead than the skew allows is stored as the server's now plus the skew: a change stamped far
+ * in the future would otherwise win over every later change of the record, from every device.
+ */
 export function readUpload<Schema extends z.ZodType>(
   request: FastifyRequest,
   schema: Schema,
+  clock: Clock,
 ): Upload<z.output<Schema>> {
   const { lastModifiedUnixTimestamp } = parseOrRefuse(uploadQuerySchema, request.query);
-  return { lastModified: lastModifiedUnixTimestamp, body: parseOrRefuse(schema, request.body) };
+  const latest = Math.floor(clock.now() / 1000) + MAX_CLOCK_SKEW_SECONDS;
+  return {
+    lastModified: Math.min(lastModifiedUnixTimestamp, latest),
+    body: parseOrRefuse(schema, request.body),
+  };
 }
 
 /** An update path names the record it uploads; a body of another id is refused. */
