@@ -181,15 +181,26 @@ describe("hostile bodies", () => {
         11,
       ],
       [
-        "a weekly rule to 2199 with 5,000 ids: copies for ten years only",
+        "a weekly rule to 2199 with 1,000 ids: copies for ten years only",
+        {
+          startDate: "2030-01-07",
+          endDate: "2030-01-07",
+          repeat: { days: [true, false, false, false, false, false, false], until: "2199-12-31" },
+        },
+        1000,
+        200,
+        1 + Math.floor(3660 / 7),
+      ],
+      [
+        "a rule with 5,000 ids: more copies than one upload may make",
         {
           startDate: "2030-01-07",
           endDate: "2030-01-07",
           repeat: { days: [true, false, false, false, false, false, false], until: "2199-12-31" },
         },
         5000,
-        200,
-        1 + Math.floor(3660 / 7),
+        413,
+        0,
       ],
     ];
     for (const [name, fields, idCount, status, stored] of cases) {
@@ -368,7 +379,7 @@ describe("a day window over many tasks", () => {
     await changeCollection(server.context.database, id, "tasks", (trx) =>
       saveTasks(trx, id, busyDay, 100),
     );
-    const ids = Array.from({ length: 1199 }, newId);
+    const ids = Array.from({ length: 999 }, newId);
     await student.upload(PATHS.taskCreate, { ...daily, extraParams: { repeatingIds: ids } }, 100);
     const answer = await student.get<DayMap>("/day/2030-01-01/2033-04-14/");
     assert.equal(answer.status, 200);
@@ -378,7 +389,7 @@ describe("a day window over many tasks", () => {
     assert.equal(days.at(-1), "2033-04-14");
     const all = Object.entries(answer.body).flatMap(([day, list]) => list.map((t) => ({ day, t })));
     assert.equal(new Set(all.map(({ t }) => t.id)).size, all.length);
-    assert.equal(all.length, 1200 + 1200);
+    assert.equal(all.length, 1200 + 1000);
     assert.ok(all.every(({ day, t }) => t.startDate === day));
     const busy = answer.body["2030-01-07"];
     assert.equal(busy.length, 1201);

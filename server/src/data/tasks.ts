@@ -81,6 +81,7 @@ export async function saveTasks(
   const unknown = [...byId.keys()].filter((id) => !known.has(id));
   const stored = new Map([...known, ...(await findStored(db, accountId, unknown))]);
   const inserts: TasksTable[] = [];
+  const touched: string[] = [];
   let changed = false;
   let grown = 0;
   for (const task of byId.values()) {
@@ -90,15 +91,24 @@ export async function saveTasks(
     if (decision === "skip" || decision === "older") continue;
     changed ||= decision === "write";
     if (decision === "write") grown += row.record.length - (previous?.record.length ?? 0);
-    if (!previous) {
-      inserts.push(row);
-      continue;
+    if (!previous) inserts.push(row);
+    else if (decision === "touch") touched.push(task.id);
+    else {
+      await db
+        .updateTable("tasks")
+        .set(row)
+        .where("account_id", "=", accountId)
+        .where("id", "=", task.id)
+        .execute();
     }
+  }
+  // A set sent again moves only its time: one statement per chunk, not one per copy.
+  for (const part of chunks(touched)) {
     await db
       .updateTable("tasks")
-      .set(decision === "write" ? row : { last_modified: lastModified })
+      .set({ last_modified: lastModified })
       .where("account_id", "=", accountId)
-      .where("id", "=", task.id)
+      .where("id", "in", part)
       .execute();
   }
   for (const part of chunks(inserts)) await db.insertInto("tasks").values(part).execute();

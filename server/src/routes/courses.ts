@@ -4,7 +4,7 @@ import type { ServerContext } from "../app/context.js";
 import { listCourses, saveCourse } from "../data/courses.js";
 import { changeCollection } from "../data/versions.js";
 import { courseUploadSchema } from "../schemas/uploads.js";
-import { checkRecordSize, withinQuota } from "../security/storageBounds.js";
+import { checkRecordSize, uploadBytes, withinQuota } from "../security/storageBounds.js";
 import { checkPathId, logOutdated, readUpload } from "./uploads.js";
 
 export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
@@ -25,14 +25,21 @@ export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, conte
     checkRecordSize(course);
     const official = extraParams?.officialCourseId;
     const answer = await changeCollection(database, accountId, "courses", (trx) =>
-      withinQuota(trx, accountId, context.settings.storageQuotaBytes, () =>
-        saveCourse(trx, {
+      withinQuota(
+        trx,
+        {
           accountId,
-          course,
-          officialCourseId: official === undefined ? null : String(official),
-          lastModified,
-          now: clock.now(),
-        }),
+          quotaBytes: context.settings.storageQuotaBytes,
+          mostBytes: uploadBytes(course),
+        },
+        () =>
+          saveCourse(trx, {
+            accountId,
+            course,
+            officialCourseId: official === undefined ? null : String(official),
+            lastModified,
+            now: clock.now(),
+          }),
       ),
     );
     return logOutdated(request, "courses", answer);

@@ -12,7 +12,12 @@ import { replanAfterTaskUpload } from "../reminders/replan.js";
 import { taskUploadSchema } from "../schemas/uploads.js";
 import { dayMapText } from "../sync/dayWindow.js";
 import { applyTaskUpload } from "../sync/taskUpload.js";
-import { checkExpansion, checkRecordSize, withinQuota } from "../security/storageBounds.js";
+import {
+  checkExpansion,
+  checkRecordSize,
+  uploadBytes,
+  withinQuota,
+} from "../security/storageBounds.js";
 import { checkPathId, logOutdated, readUpload } from "./uploads.js";
 
 /** The device asks for about 25 months; a little more is allowed, not years. */
@@ -50,12 +55,18 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
     const { extraParams, ...task } = body;
     if (namesRecord) checkPathId(request, task.id);
     checkRecordSize(task);
-    checkExpansion(task, extraParams?.repeatingIds?.length ?? 0);
+    const copies = extraParams?.repeatingIds?.length ?? 0;
+    checkExpansion(task, copies);
+    const quota = {
+      accountId,
+      quotaBytes: context.settings.storageQuotaBytes,
+      mostBytes: uploadBytes(task, copies),
+    };
     const warn = (details: Record<string, unknown>, message: string) =>
       request.log.warn({ accountId, ...details }, message);
     const taskUpload = { accountId, task, extraParams: extraParams ?? {}, lastModified };
     const answer = await changeCollection(database, accountId, "tasks", (trx) =>
-      withinQuota(trx, accountId, context.settings.storageQuotaBytes, () =>
+      withinQuota(trx, quota, () =>
         replanAfterTaskUpload(
           trx,
           accountId,

@@ -6,8 +6,13 @@ import type { Schema } from "../db/schema.js";
 /** One record's JSON at most: far above anything the app writes, far below what harms others. */
 export const MAX_RECORD_BYTES = 64 * 1024;
 
-/** What one upload may write in all, its set's copies included. */
-export const MAX_UPLOAD_EXPANSION_BYTES = 16 * 1024 * 1024;
+/**
+ * What one upload may write in all, its set's copies included, and how many copies it may make:
+ * a daily set of over two years, a class three times a week for six. One upload's work is bounded by them,
+ * and with it how long it holds the database from other students' calls.
+ */
+export const MAX_UPLOAD_EXPANSION_BYTES = 2 * 1024 * 1024;
+export const MAX_COPIES_PER_UPLOAD = 1000;
 
 const sizeOf = (record: unknown) => Buffer.byteLength(JSON.stringify(record));
 
@@ -23,7 +28,10 @@ export function checkRecordSize(record: unknown): void {
 
 /** A task of `copies` copies writes about its own size that many times more. */
 export function checkExpansion(record: unknown, copies: number): void {
-  if (sizeOf(record) * (copies + 1) > MAX_UPLOAD_EXPANSION_BYTES) {
+  if (copies > MAX_COPIES_PER_UPLOAD) {
+    throw new RequestError(413, `One upload may make at most ${MAX_COPIES_PER_UPLOAD} copies`);
+  }
+  if (uploadBytes(record, copies) > MAX_UPLOAD_EXPANSION_BYTES) {
     throw new RequestError(
       413,
       `A task and its copies may take at most ${shown(MAX_UPLOAD_EXPANSION_BYTES)}`,
@@ -31,24 +39,28 @@ export function checkExpansion(record: unknown, copies: number): void {
   }
 }
 
+/** What an upload of `record` with `copies` copies may write at most. */
+export function uploadBytes(record: unknown, copies = 0): number {
+  return sizeOf(record) * (copies + 1);
+}
+
 /**
- * Runs `change` inside the student's write transaction and refuses it (rolling it back) when it
- * grew their stored records past `quotaBytes`; a change that shrinks or keeps them always goes.
+ * Runs `change` inside the student's write transaction, within `quotaBytes` for their stored
+ * records: refused before any work when the most it may write (`mostBytes`) would not fit, and
+ * rolled back when it did grow them past the quota. A change that shrinks or keeps them goes.
  */
 export async function withinQuota<T>(
   db: Kysely<Schema>,
-  accountId: number,
-  quotaBytes: number,
+  quota: { accountId: number; quotaBytes: number; mostBytes: number },
   change: () => Promise<T>,
 ): Promise<T> {
+  const { accountId, quotaBytes } = quota;
+  const refusal = () =>
+    new RequestError(413, `This account's tasks and courses may take at most ${shown(quotaBytes)}`);
   const before = await storedBytes(db, accountId);
+  if (before + quota.mostBytes > quotaBytes) throw refusal();
   const result = await change();
   const after = await storedBytes(db, accountId);
-  if (after > before && after > quotaBytes) {
-    throw new RequestError(
-      413,
-      `This account's tasks and courses may take at most ${shown(quotaBytes)}`,
-    );
-  }
+  if (after > before && after > quotaBytes) throw refusal();
   return result;
 }

@@ -116,10 +116,9 @@ async function saveDecided(
         : undefined;
     if (replacement) outdated = true;
     const time = replacement?.lastModified ?? at;
-    byTime.set(time, [
-      ...(byTime.get(time) ?? []),
-      replacement ? { ...task, deleted: true } : task,
-    ]);
+    const group = byTime.get(time) ?? [];
+    group.push(replacement ? { ...task, deleted: true } : task);
+    byTime.set(time, group);
   }
   let changed = false;
   for (const [time, group] of byTime) {
