@@ -7,6 +7,7 @@ import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { checkNode } from "./checkNode.mjs";
 
 const root = path.resolve(import.meta.dirname, "..");
 const npm = process.platform === "win32" ? "npm.cmd" : "npm";
@@ -47,6 +48,7 @@ function countJest(file) {
 }
 
 function finish(code, failedStep) {
+  fs.rmSync(jestReportDir, { recursive: true, force: true });
   const minutes = ((Date.now() - started) / 60000).toFixed(1);
   if (failedStep) console.error(`\nnpm test: "${failedStep}" failed after ${minutes} min`);
   else console.log(`\nnpm test: every suite passed in ${minutes} min`);
@@ -54,10 +56,9 @@ function finish(code, failedStep) {
   process.exit(code);
 }
 
-const jestReport = path.join(
-  fs.mkdtempSync(path.join(os.tmpdir(), "taskoro-jest-")),
-  "report.json",
-);
+checkNode();
+const jestReportDir = fs.mkdtempSync(path.join(os.tmpdir(), "taskoro-jest-"));
+const jestReport = path.join(jestReportDir, "report.json");
 
 step("typecheck", npm, ["run", "typecheck", "--silent"]);
 step("lint", npm, ["run", "lint", "--silent"]);

@@ -11,8 +11,15 @@ export type Session = {
 
 /** One server and one browser for a test file; each page gets its own fresh profile. */
 export async function openSession(): Promise<Session> {
-  const server = await startServer();
+  // The browser first: without one there is no server left running to hold the test open.
   const browser = await launchChromium();
+  let server: RunningServer;
+  try {
+    server = await startServer();
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
   const contexts: BrowserContext[] = [];
   return {
     server,
