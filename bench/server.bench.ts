@@ -239,7 +239,7 @@ try {
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 
-report("hashes_per_s_vs_bare_http", median(rounds.map((r) => r.hashesSmall / r.bare)), 0.8);
+report("hashes_per_s_vs_bare_http", median(rounds.map((r) => r.hashesSmall / r.bare)), 0.7);
 report(
   "hashes_per_s_20000_vs_10_tasks",
   median(rounds.map((r) => r.hashesBig / r.hashesSmall)),

@@ -1,11 +1,35 @@
 import type { FastifyRequest } from "fastify";
-import type { Kysely } from "kysely";
 import { findSession, type Session } from "../data/tokens.js";
-import type { Schema } from "../db/schema.js";
+import type { Database } from "../db/database.js";
 import { isWellFormedToken, tokenDigest } from "../security/tokens.js";
 import { RequestError } from "./errors.js";
 
 const SCHEME = "Token ";
+const KEPT_SESSIONS = 50_000;
+
+type Kept = { session: Session; mark: number };
+
+/**
+ * Every call looks its token up and every device polls the hashes every few seconds. Where one
+ * process owns the data, a session read is kept until anything is written (a revoked token or a
+ * moved hash among it), so the check stays exact; with PostgreSQL each call reads the database,
+ * as another server may have revoked the token a moment ago.
+ */
+function sessionFinder(database: Database): (digest: string) => Promise<Session | undefined> {
+  const { db, changeMark } = database;
+  if (!changeMark) return (digest) => findSession(db, digest);
+  const kept = new Map<string, Kept>();
+  return async (digest) => {
+    const mark = changeMark();
+    const hit = kept.get(digest);
+    if (hit?.mark === mark) return hit.session;
+    const session = await findSession(db, digest);
+    if (kept.size >= KEPT_SESSIONS) kept.clear();
+    if (session) kept.set(digest, { session, mark });
+    else kept.delete(digest);
+    return session;
+  };
+}
 
 export type Auth = {
   /** The logged-in student with their collection hashes, or a 401. */
@@ -16,13 +40,14 @@ export type Auth = {
   optionalAccountIdOf(request: FastifyRequest): Promise<number | null>;
 };
 
-export function createAuth(db: Kysely<Schema>): Auth {
+export function createAuth(database: Database): Auth {
+  const find = sessionFinder(database);
   async function lookUp(request: FastifyRequest): Promise<Session | undefined> {
     const header = request.headers.authorization;
     if (!header?.startsWith(SCHEME)) return undefined;
     const token = header.slice(SCHEME.length);
     if (!isWellFormedToken(token)) return undefined;
-    return findSession(db, tokenDigest(token));
+    return find(tokenDigest(token));
   }
   async function sessionOf(request: FastifyRequest): Promise<Session> {
     const session = await lookUp(request);

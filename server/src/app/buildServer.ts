@@ -18,6 +18,7 @@ import { capConnectionsPerAddress } from "../security/connectionCaps.js";
 import type { ServerContext } from "./context.js";
 import type { Settings } from "./settings.js";
 import { addJsonErrors } from "./errors.js";
+import { isPoll } from "./pollLogs.js";
 import { addJsonBodyRules } from "./jsonBody.js";
 import { addSecurityHeaders } from "./securityHeaders.js";
 import { addWebApp } from "./webApp.js";
@@ -65,6 +66,7 @@ export async function buildServer(
       connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.requestTimeoutMs / 4)),
     },
     routerOptions: { ignoreDuplicateSlashes: true },
+    disableRequestLogging: isPoll,
   });
   app.server.maxConnections = settings.maxConnections;
   if (settings.trustProxy === false) {

@@ -34,6 +34,6 @@ export function createContext(
     mailer,
     mailQueue: createMailQueue(mailer, { ...MAIL_QUEUE_DEFAULTS, retryDelayMs }),
     passwords: createPasswordHasher(settings),
-    auth: createAuth(database.db),
+    auth: createAuth(database),
   };
 }

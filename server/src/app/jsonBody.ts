@@ -55,9 +55,9 @@ export function addJsonBodyRules(app: FastifyInstance): void {
       else done(null, text.includes("\\u0000") ? withoutNul(value) : value);
     });
   });
-  app.addHook("onRequest", async (request) => {
-    if (request.url.includes("\u0000") || /%00/.test(request.url)) {
-      throw new RequestError(400, "The address holds a NUL character");
-    }
+  // A callback hook: an async one costs a promise on every request, polls included.
+  app.addHook("onRequest", (request, _reply, done) => {
+    const hasNul = request.url.includes("\u0000") || request.url.includes("%00");
+    done(hasNul ? new RequestError(400, "The address holds a NUL character") : undefined);
   });
 }

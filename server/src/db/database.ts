@@ -12,6 +12,11 @@ export type Database = {
   dialect: Dialect;
   /** The PostgreSQL schema worked in, when not the default one. */
   pgSchema?: string;
+  /**
+   * Only where one process owns the data (SQLite): a number that moves whenever the data may have
+   * changed, so a read can be kept until it does.
+   */
+  changeMark?: () => number;
 };
 
 export type DatabaseOptions = {
@@ -60,9 +65,11 @@ export function openDatabase(options: DatabaseOptions): Database {
   file.pragma("synchronous = FULL");
   file.pragma("foreign_keys = ON");
   file.pragma("busy_timeout = 5000");
+  const { database, changeMark } = withStatementCache(file);
   return {
-    db: new Kysely<Schema>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) }),
+    db: new Kysely<Schema>({ dialect: new SqliteDialect({ database }) }),
     dialect: "sqlite",
+    changeMark,
   };
 }
 

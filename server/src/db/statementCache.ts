@@ -1,11 +1,38 @@
 import type SQLite from "better-sqlite3";
 import type { SqliteDatabase, SqliteStatement } from "kysely";
 
+/** The SQLite file behind Kysely, and a mark that moves whenever its data may have changed. */
+export type ObservedSqlite = { database: SqliteDatabase; changeMark: () => number };
+
 // Kysely prepares every query anew; parsing the SQL costs more than running the hot reads, so
 // prepared statements are kept per SQL text. Lists of varying length make new texts, hence a bound.
-export function withStatementCache(file: SQLite.Database, capacity = 500): SqliteDatabase {
+// Every statement that may write moves the change mark before it runs, so a mark read before a
+// read and found equal later proves nothing was written in between. The server is the file's one
+// writer of accounts and tokens (the tools beside it write schools and referrals only).
+export function withStatementCache(file: SQLite.Database, capacity = 500): ObservedSqlite {
   const statements = new Map<string, SqliteStatement>();
-  return {
+  let ownWrites = 0;
+
+  function observed(statement: SQLite.Statement): SqliteStatement {
+    if (statement.readonly) return statement;
+    return {
+      reader: statement.reader,
+      all: (parameters) => {
+        ownWrites += 1;
+        return statement.all(parameters);
+      },
+      run: (parameters) => {
+        ownWrites += 1;
+        return statement.run(parameters);
+      },
+      iterate: (parameters) => {
+        ownWrites += 1;
+        return statement.iterate(parameters);
+      },
+    };
+  }
+
+  const database: SqliteDatabase = {
     close: () => file.close(),
     get inTransaction() {
       return file.inTransaction;
@@ -13,7 +40,7 @@ export function withStatementCache(file: SQLite.Database, capacity = 500): Sqlit
     prepare(sql: string): SqliteStatement {
       const cached = statements.get(sql);
       if (cached) return cached;
-      const statement = file.prepare(sql);
+      const statement = observed(file.prepare(sql));
       if (statements.size >= capacity) {
         const oldest = statements.keys().next().value;
         if (oldest !== undefined) statements.delete(oldest);
@@ -22,4 +49,5 @@ export function withStatementCache(file: SQLite.Database, capacity = 500): Sqlit
       return statement;
     },
   };
+  return { database, changeMark: () => ownWrites };
 }

@@ -1,6 +1,7 @@
 import { PATHS, type HashesAnswer } from "@taskoro/protocol";
 import type { FastifyPluginAsync } from "fastify";
 import type { ServerContext } from "../app/context.js";
+import { logPoll } from "../app/pollLogs.js";
 
 const hash = { type: "string" } as const;
 const HASHES_SCHEMA = {
@@ -12,11 +13,10 @@ const HASHES_SCHEMA = {
 export const hashRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
   const { auth } = context;
 
-  // Every device polls this every few seconds: the token's lookup reads the hashes with it, and
-  // polls write no log lines.
+  // Every device polls this every few seconds: the token's lookup reads the hashes with it.
   app.get(
     PATHS.hashes,
-    { logLevel: "warn", schema: { response: { 200: HASHES_SCHEMA } } },
+    { onResponse: logPoll, schema: { response: { 200: HASHES_SCHEMA } } },
     async (request): Promise<HashesAnswer> => (await auth.sessionOf(request)).hashes,
   );
 };
