@@ -1,7 +1,8 @@
 import { useNavigation } from "@react-navigation/native";
 import type { AppNavigation } from "../ui/navigation/routes";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { FlatList, Image, StyleSheet, View, useWindowDimensions } from "react-native";
+import { deepLinks } from "../platform/branch";
 import { WELCOME } from "../ui/navigation/navMap";
 import { AppStyles } from "../ui/AppStyles";
 import { AppButton } from "../ui/components/AppButton";
@@ -18,6 +19,11 @@ export function Welcome() {
   const [page, setPage] = useState(0);
   const size = pictureSize(width);
   const current = WELCOME_PAGES[page] ?? WELCOME_PAGES[0];
+
+  // A friend's referral link opens sign-up at once; back from it is this page.
+  useEffect(() => {
+    if (deepLinks.openedFromReferral()) navigation.navigate(WELCOME.registration.name);
+  }, [navigation]);
 
   return (
     <View style={[AppStyles.background, styles.root]} testID="welcome">

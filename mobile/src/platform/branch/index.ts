@@ -1,4 +1,5 @@
-import type { DeepLinkEvent, DeepLinkService } from "./types";
+import { REFERRAL_CODE_PATTERN, REFERRAL_LINK_PREFIX, REFERRAL_QUERY } from "@taskoro/protocol";
+import type { DeepLinkEvent, DeepLinkService, ReferringParams } from "./types";
 
 /** A page opened from a link carries its route in the query, as "?$deeplink_path=ReferralView". */
 export function deepLinkFromPage(search: string): DeepLinkEvent | null {
@@ -6,8 +7,27 @@ export function deepLinkFromPage(search: string): DeepLinkEvent | null {
   return path ? { params: { $deeplink_path: path } } : null;
 }
 
-// Outside the phone apps there is no Branch: the opening address's route is all there is;
-// nothing referred the student and nothing is logged.
+/**
+ * A page opened from a personal link ("/r/<code>", sent on by the server as "?referral=<code>")
+ * names its referrer by that code, which registration passes on as the referrer.
+ */
+export function referralFromPage(search: string, origin: string): ReferringParams | null {
+  const code = new URLSearchParams(search).get(REFERRAL_QUERY);
+  if (!code || !REFERRAL_CODE_PATTERN.test(code)) return null;
+  return {
+    "+clicked_branch_link": true,
+    userID: code,
+    "~referring_link": `${origin}${REFERRAL_LINK_PREFIX}${code}`,
+  };
+}
+
+const pageReferral = () =>
+  typeof window === "undefined"
+    ? null
+    : referralFromPage(window.location.search, window.location.origin);
+
+// Outside the phone apps there is no Branch: the opening address's route and our own referral
+// links are all there is, and nothing is logged.
 export const deepLinks: DeepLinkService = {
   subscribe(listener) {
     const opened = typeof window === "undefined" ? null : deepLinkFromPage(window.location.search);
@@ -17,7 +37,8 @@ export const deepLinks: DeepLinkService = {
       active = false;
     };
   },
-  getLatestReferringParams: async () => ({}),
+  getLatestReferringParams: async () => pageReferral() ?? {},
+  openedFromReferral: () => pageReferral() !== null,
   setIdentity: () => undefined,
   logCompleteRegistration: () => undefined,
 };

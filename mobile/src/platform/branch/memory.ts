@@ -16,6 +16,7 @@ export function createMemoryDeepLinks(params?: ReferringParams) {
     emit(event: DeepLinkEvent) {
       listeners.forEach((listener) => listener(event));
     },
+    openedFromReferral: () => params?.["+clicked_branch_link"] === true,
     getLatestReferringParams: () =>
       params ? Promise.resolve(params) : new Promise<ReferringParams>(() => undefined),
     setIdentity(userId: string) {

@@ -20,6 +20,8 @@ export type DeepLinkService = {
   /** Link events from now on; returns the function that stops them. */
   subscribe(listener: (event: DeepLinkEvent) => void): () => void;
   getLatestReferringParams(): Promise<ReferringParams>;
+  /** The app was opened by a referral link: sign-up is where it should start. */
+  openedFromReferral(): boolean;
   setIdentity(userId: string): void;
   /** Branch's standard complete-registration event. */
   logCompleteRegistration(customData: Record<string, string>): void;
