@@ -10,6 +10,7 @@ import { SidebarRowTextInput } from "../../ui/components/SidebarRowTextInput";
 import { SidebarSection } from "../../ui/components/SidebarSection";
 import { StoreLoading } from "../../ui/components/StoreLoading";
 import { useHeaderButton } from "../../ui/forms/useHeaderButton";
+import { navigationService } from "../../ui/navigation/navigationService";
 import type { AppNavigation } from "../../ui/navigation/routes";
 import { Text } from "../../ui/Text";
 import { useStoreLoaded } from "../../account/useDataStoreLoaded";
@@ -62,7 +63,8 @@ function CourseForm({ editing }: { editing: Course | null }) {
     testID: "course-form-submit",
   });
 
-  const backToList = useCallback(() => navigation.popTo("CourseView"), [navigation]);
+  // Archived or deleted: the form and the course's details give way to the list.
+  const backToList = useCallback(() => navigationService.navigate("CourseView"), []);
   const hasTasks = useMemo(
     () => (editing && dataStore.tasks ? courseHasTasks(dataStore.tasks, editing.id) : false),
     [editing, dataStore.tasks],
