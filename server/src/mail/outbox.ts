@@ -18,8 +18,8 @@ export function outboxMailer(dir: string, now: () => Date = () => new Date()): M
   };
 }
 
-/** Messages oldest first; none when the outbox was never written. */
-export async function readOutbox(dir: string): Promise<OutboxEntry[]> {
+/** Every JSON file of a folder, in the order of their names; none when the folder is missing. */
+export async function readJsonFiles<T>(dir: string): Promise<T[]> {
   let names: string[];
   try {
     names = await fs.readdir(dir);
@@ -29,8 +29,13 @@ export async function readOutbox(dir: string): Promise<OutboxEntry[]> {
   }
   const files = names.filter((name) => name.endsWith(".json")).sort();
   return Promise.all(
-    files.map(async (name): Promise<OutboxEntry> => {
-      return JSON.parse(await fs.readFile(path.join(dir, name), "utf8"));
-    }),
+    files.map(async (name): Promise<T> =>
+      JSON.parse(await fs.readFile(path.join(dir, name), "utf8")),
+    ),
   );
+}
+
+/** Messages oldest first; none when the outbox was never written. */
+export function readOutbox(dir: string): Promise<OutboxEntry[]> {
+  return readJsonFiles<OutboxEntry>(dir);
 }

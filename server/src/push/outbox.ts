@@ -1,5 +1,6 @@
 import fs from "node:fs/promises";
 import path from "node:path";
+import { readJsonFiles } from "../mail/outbox.js";
 import type { PushChannel, PushRequest } from "./types.js";
 
 export type OutboxPush = PushRequest["content"] & { to: string; createdAt: string };
@@ -20,19 +21,6 @@ export function outboxChannel(dir: string, now: () => Date = () => new Date()): 
 
 /** Pushes oldest first; none when the outbox was never written. */
 export async function readPushOutbox(dir: string): Promise<OutboxPush[]> {
-  let names: string[];
-  try {
-    names = await fs.readdir(dir);
-  } catch (error) {
-    if (error instanceof Error && "code" in error && error.code === "ENOENT") return [];
-    throw error;
-  }
-  const entries = await Promise.all(
-    names
-      .filter((name) => name.endsWith(".json"))
-      .map(async (name): Promise<OutboxPush> =>
-        JSON.parse(await fs.readFile(path.join(dir, name), "utf8")),
-      ),
-  );
+  const entries = await readJsonFiles<OutboxPush>(dir);
   return entries.sort((a, b) => a.createdAt.localeCompare(b.createdAt));
 }
