@@ -2,16 +2,11 @@ import type { SchoolSearchResult } from "@taskoro/protocol";
 import type { Kysely, Transaction } from "kysely";
 import type { Schema } from "../db/schema.js";
 import { foldName, nameWords, prefixEnd } from "../services/schoolNames.js";
+import { chunks } from "./chunks.js";
 
 export type DirectoryEntry = { country: string; name: string; hasOfficialCourses: boolean };
 
 const ROWS_PER_INSERT = 200;
-
-function chunks<T>(items: readonly T[], size: number): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
-  return out;
-}
 
 const keyOf = (country: string, nameKey: string) => `${country}\n${nameKey}`;
 

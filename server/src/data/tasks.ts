@@ -1,20 +1,12 @@
 import type { TaskFlat } from "@taskoro/protocol";
 import type { Kysely } from "kysely";
 import type { Schema, TasksTable } from "../db/schema.js";
+import { chunks } from "./chunks.js";
 import { canonicalJson, parseRecord } from "./json.js";
 import { decideWrite } from "./lastWriterWins.js";
 import { chargeStorage } from "./storage.js";
 
 export type StoredTask = { id: string; record: string; last_modified: number };
-
-// Lists in one query stay well under SQLite's limit of bound values.
-const CHUNK = 200;
-
-function chunks<T>(items: readonly T[]): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += CHUNK) out.push(items.slice(i, i + CHUNK));
-  return out;
-}
 
 export function startAtOf(task: Pick<TaskFlat, "startDate" | "startTime">): string {
   return `${task.startDate} ${task.startTime}`;

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { TaskFlat } from "@taskoro/protocol";
 import type { Kysely } from "kysely";
+import { chunks } from "../data/chunks.js";
 import { parseRecord } from "../data/json.js";
 import type { Dialect } from "../db/database.js";
 import type { Schema } from "../db/schema.js";
@@ -12,15 +13,6 @@ type Db = Kysely<Schema>;
 
 /** A push not yet sent nor given up, as planned. */
 export type UnsentPush = PlannedPush & { id: number };
-
-// Lists in one query stay well under SQLite's limit of bound values.
-const CHUNK = 200;
-
-function chunks<T>(items: readonly T[]): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += CHUNK) out.push(items.slice(i, i + CHUNK));
-  return out;
-}
 
 export async function readZoneFacts(db: Db, accountId: number) {
   const row = await db
