@@ -10,6 +10,7 @@ import { createMemoryVibrator } from "../src/platform/vibration/memory";
 import { createMemoryStoreReview } from "../src/platform/storeReview/memory";
 import { createSequentialUuids } from "../src/platform/uuid/memory";
 import { MemoryWidgetBridge } from "../src/platform/widget/memory";
+import { createMemoryTabs } from "../src/platform/tabLock/memory";
 
 /** No server: every call fails as a lost connection does. */
 export const unreachableFetch: Fetch = async () => {
@@ -33,5 +34,6 @@ export function memoryStoreAdapters(options: { fetch?: Fetch } = {}) {
     vibrator: createMemoryVibrator(),
     sessionNotice: createMemorySessionNotice(),
     widget: new MemoryWidgetBridge(),
+    tabLock: createMemoryTabs().tab(),
   };
 }

@@ -11,6 +11,7 @@ import { showSignedOut } from "../account/signedOutNotice";
 import { showNetworkErrorAlert } from "./networkErrorAlert";
 import type { Listener, Notification } from "./NotificationMgr";
 import { startApp, type RunningApp } from "./startUp";
+import { StoreOwnerGate } from "./StoreOwnerGate";
 import { applyTabBadge, type TabBadges } from "./tabBadges";
 
 let running: RunningApp | null = null;
@@ -52,7 +53,9 @@ export function ShellView({ app }: { app: RunningApp }) {
   return (
     <View style={styles.root} testID="app-shell">
       <StatusBar style={isIOS ? "dark" : "auto"} />
-      <MainNavContainer tabBadges={tabBadges} />
+      <StoreOwnerGate>
+        <MainNavContainer tabBadges={tabBadges} />
+      </StoreOwnerGate>
       <ToastOverlay />
       <AlertHost />
     </View>

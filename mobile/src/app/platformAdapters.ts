@@ -11,6 +11,7 @@ import type { PushClient } from "../platform/push/types";
 import type { SessionNotice } from "../platform/sessionNotice/types";
 import type { SoundPlayer } from "../platform/sound/types";
 import type { StoreReview } from "../platform/storeReview/types";
+import type { TabLock } from "../platform/tabLock/types";
 import type { UuidSource } from "../platform/uuid/types";
 import type { Vibrator } from "../platform/vibration/types";
 import type { WidgetBridge } from "../platform/widget/types";
@@ -35,4 +36,6 @@ export type PlatformAdapters = {
   /** The device's time-zone name; read once at start-up. */
   readTimeZoneName: () => string | null;
   widget: WidgetBridge;
+  /** Which tab of a browser owns the store. */
+  tabLock: TabLock;
 };

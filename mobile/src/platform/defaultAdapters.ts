@@ -13,6 +13,7 @@ import { pushClient } from "./push";
 import { sessionNotice } from "./sessionNotice";
 import { soundPlayer } from "./sound";
 import { storeReview } from "./storeReview";
+import { tabLock } from "./tabLock";
 import { readTimeZoneName } from "./timeZone";
 import { makeUuid } from "./uuid";
 import { vibrator } from "./vibration";
@@ -44,5 +45,6 @@ export function createDefaultAdapters(): PlatformAdapters {
     sessionNotice,
     readTimeZoneName,
     widget: widgetBridge,
+    tabLock,
   };
 }

@@ -175,13 +175,20 @@ export class DataStore {
    * change for the next login of the same student. Answers the e-mail that login was made with.
    */
   async stopKeepingData(): Promise<string | null> {
-    const session = this.session;
-    if (session) {
-      this.endSession(false);
-      await session.queue.flushed();
-    }
+    await this.handOver();
     await this.context.credentials.removeItem(STORAGE_KEYS.authToken);
     return this.context.keyValueStore.getItem(STORAGE_KEYS.email);
+  }
+
+  /**
+   * Another browser tab takes the store over: this one stops polling and uploading and completes
+   * once everything it holds is on the device, which the other tab reads next. The login stays.
+   */
+  async handOver(): Promise<void> {
+    const session = this.session;
+    if (!session) return;
+    this.endSession(false);
+    await session.queue.flushed();
   }
 
   /** The changes the device holds that have not reached the server, the store loaded or not. */
