@@ -87,5 +87,6 @@ export function UpcomingView() {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingBottom: 20 },
+  // A readable column on a wide window.
+  content: { paddingBottom: 20, width: "100%", maxWidth: 720, alignSelf: "center" },
 });

@@ -123,7 +123,8 @@ export function FocusTask() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12, paddingBottom: 40 },
+  // A readable column on a wide window.
+  content: { padding: 12, paddingBottom: 40, width: "100%", maxWidth: 720, alignSelf: "center" },
   heading: { fontSize: 16, fontWeight: "bold", color: "#444", marginBottom: 8 },
   subtask: { marginBottom: 12 },
 });

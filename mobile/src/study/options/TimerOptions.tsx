@@ -168,7 +168,8 @@ export function TimerOptions() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12, paddingBottom: 40 },
+  // A readable column on a wide window.
+  content: { padding: 12, paddingBottom: 40, width: "100%", maxWidth: 720, alignSelf: "center" },
   warning: { color: "#B35900", paddingHorizontal: 12, paddingBottom: 8 },
   help: { paddingHorizontal: 12, paddingVertical: 8 },
   resetSection: { padding: 12 },

@@ -41,34 +41,37 @@ export function StudyTimerView({ task, isStopped }: StudyTimerViewProps) {
 
   return (
     <View style={styles.box} testID="study-timer">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ expanded }}
-        accessibilityHint="Shows the timer's buttons"
-        onPress={() => setExpanded((open) => !open)}
-        style={[styles.row, { backgroundColor: "#FFF" }]}
-        testID="study-timer-row"
-      >
+      <View style={styles.row}>
         <View
           style={[styles.band, { width: `${progressPercent(fraction)}%`, backgroundColor: light }]}
         />
-        <View style={styles.labels}>
-          <Text style={[styles.label, { color }]} testID="study-timer-mode">
-            {MODE_LABELS[snapshot.mode]}
-          </Text>
-          {snapshot.mode === "study" ? (
-            <Text style={[styles.sublabel, { color }]} testID="study-timer-session">
-              {`Session #${sessionNumber}`}
-            </Text>
-          ) : null}
-        </View>
-        <Text
-          testID="study-timer-countdown"
-          accessibilityLabel={`${countdownText(remaining)} left`}
-          style={[styles.countdown, { color, backgroundColor: light }]}
+        {/* The row opens the timer's buttons; the play button beside it is a control of its own. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded }}
+          accessibilityHint="Shows the timer's buttons"
+          onPress={() => setExpanded((open) => !open)}
+          style={styles.toggle}
+          testID="study-timer-row"
         >
-          {countdownText(remaining)}
-        </Text>
+          <View style={styles.labels}>
+            <Text style={[styles.label, { color }]} testID="study-timer-mode">
+              {MODE_LABELS[snapshot.mode]}
+            </Text>
+            {snapshot.mode === "study" ? (
+              <Text style={[styles.sublabel, { color }]} testID="study-timer-session">
+                {`Session #${sessionNumber}`}
+              </Text>
+            ) : null}
+          </View>
+          <Text
+            testID="study-timer-countdown"
+            accessibilityLabel={`${countdownText(remaining)} left`}
+            style={[styles.countdown, { color, backgroundColor: light }]}
+          >
+            {countdownText(remaining)}
+          </Text>
+        </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={playing ? "Pause" : "Play"}
@@ -82,7 +85,7 @@ export function StudyTimerView({ task, isStopped }: StudyTimerViewProps) {
             color={color}
           />
         </Pressable>
-      </Pressable>
+      </View>
       {expanded ? (
         <View style={styles.panel} testID="study-timer-panel">
           <AppButton
@@ -122,7 +125,15 @@ export function StudyTimerView({ task, isStopped }: StudyTimerViewProps) {
 
 const styles = StyleSheet.create({
   box: { marginVertical: 12, borderRadius: 6, overflow: "hidden", backgroundColor: "#FFF" },
-  row: { height: 94, flexDirection: "row", alignItems: "center", paddingHorizontal: 12, gap: 8 },
+  row: { height: 94, flexDirection: "row", alignItems: "center", paddingRight: 12, gap: 8 },
+  toggle: {
+    flex: 1,
+    alignSelf: "stretch",
+    flexDirection: "row",
+    alignItems: "center",
+    paddingLeft: 12,
+    gap: 8,
+  },
   band: { position: "absolute", left: 0, top: 0, bottom: 0 },
   labels: { flex: 1, minWidth: 0 },
   label: { fontSize: 18, fontWeight: "bold" },
