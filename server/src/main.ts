@@ -3,6 +3,7 @@ import { createContext } from "./app/context.js";
 import { readSettings } from "./app/settings.js";
 import { openDatabase } from "./db/database.js";
 import { migrateToLatest } from "./db/migrations/index.js";
+import { createLimitCleanup } from "./jobs/limitCleanup.js";
 import { createAnalyticsCleanup } from "./jobs/mixpanelCleanup.js";
 import { createMixpanelForwarder, postJson } from "./jobs/mixpanelForwarder.js";
 import { createReminderJob } from "./jobs/reminderPushes.js";
@@ -31,6 +32,12 @@ const analyticsCleanup = createAnalyticsCleanup({
   warn: (details, message) => app.log.warn(details, message),
 });
 
+const limitCleanup = createLimitCleanup({
+  database,
+  clock: context.clock,
+  warn: (details, message) => app.log.warn(details, message),
+});
+
 const pushSender = createPushSender(settings, database);
 const reminderJob = createReminderJob({
   database,
@@ -47,6 +54,7 @@ async function stop(signal: string): Promise<void> {
   app.log.info({ signal }, "stopping");
   await forwarder.stop();
   await analyticsCleanup.stop();
+  await limitCleanup.stop();
   await reminderJob.stop();
   await app.close();
   await context.mailQueue.idle();
@@ -59,6 +67,7 @@ process.on("SIGTERM", () => void stop("SIGTERM"));
 await app.listen({ port: settings.port, host: settings.host });
 forwarder.start();
 analyticsCleanup.start();
+limitCleanup.start();
 reminderJob.start();
 if (!settings.smtpUrl)
   app.log.info({ outboxDir: settings.outboxDir }, "no SMTP set up; e-mails go to the outbox");

@@ -33,3 +33,8 @@ export async function isKnownLogin(
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/** Forgets addresses not logged in from since `before`: they no longer count as known. */
+export async function forgetOldLogins(db: Kysely<Schema>, before: number): Promise<void> {
+  await db.deleteFrom("known_logins").where("last_login_at", "<", before).execute();
+}

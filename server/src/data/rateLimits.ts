@@ -139,3 +139,16 @@ export async function admitEvents(
   }
   return undefined;
 }
+
+/** Deletes counters whose window began before `before` and that block no one now. */
+export async function deleteStaleLimits(
+  db: Kysely<Schema>,
+  before: number,
+  now: number,
+): Promise<void> {
+  await db
+    .deleteFrom("rate_limits")
+    .where("window_started_at", "<", before)
+    .where("blocked_until", "<=", now)
+    .execute();
+}

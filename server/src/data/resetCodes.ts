@@ -105,3 +105,8 @@ export async function closeResetCode(
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
+
+/** Deletes codes that expired before `before`: used, spent or not, they open nothing. */
+export async function deleteExpiredResetCodes(db: Kysely<Schema>, before: number): Promise<void> {
+  await db.deleteFrom("reset_codes").where("expires_at", "<", before).execute();
+}
