@@ -13,6 +13,7 @@ import {
   type HashesFlat,
   type PendingOperation,
   type ProgressFlat,
+  type ReferralsAnswer,
   type TaskExtraParams,
   type TaskFlat,
   type UploadAnswer,
@@ -85,6 +86,8 @@ export class StandInServer {
   courses = new Map<string, CourseFlat>();
   progress: ProgressFlat = { id: 1, totalEarnings: 0, challenges: {} };
   tasks = new Map<string, TaskFlat>();
+  /** The referral page; none answers as an unknown path does. */
+  referralPage: ReferralsAnswer | null = null;
   versions: Record<UploadedCollectionKey, number> = {
     account: 1,
     courses: 1,
@@ -223,6 +226,7 @@ export class StandInServer {
     if (path === "/courses/") return [...this.courses.values()];
     if (path === "/progress/") return this.progress;
     if (path === "/hashes/") return this.hashes();
+    if (path === "/accounts/referrals/") return this.referralPage ?? undefined;
     const window = path.match(/^\/day\/(\d{4}-\d{2}-\d{2})\/(\d{4}-\d{2}-\d{2})\/$/);
     return window ? this.dayMap(window[1], window[2]) : undefined;
   }

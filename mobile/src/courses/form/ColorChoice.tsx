@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { StyleSheet, View } from "react-native";
 import ColorPicker from "react-native-wheel-color-picker";
 import { ThrottledTouchable } from "../../ui/components/pressThrottle";
@@ -46,6 +47,9 @@ export function ColorChoice({
   onChange: (color: string) => void;
 }) {
   const isCustom = !isPaletteColor(color);
+  // The wheel also reports the colour it was set to, rounded through its own hue and value, each
+  // time it is given one; only a pick the student makes is taken.
+  const isPicking = useRef(false);
   return (
     <View testID="course-color-choice">
       <View style={styles.swatches} accessibilityRole="radiogroup">
@@ -79,7 +83,14 @@ export function ColorChoice({
             swatches={false}
             thumbSize={24}
             noSnap
-            onColorChangeComplete={(pick: string) => onChange(customColorOf(pick))}
+            onInteractionStart={() => {
+              isPicking.current = true;
+            }}
+            onColorChangeComplete={(pick: string) => {
+              if (!isPicking.current) return;
+              isPicking.current = false;
+              onChange(customColorOf(pick));
+            }}
           />
         </View>
       ) : null}

@@ -1,0 +1,63 @@
+import { fireEvent, screen } from "@testing-library/react-native";
+import { flatCourse, flatTask } from "../../test/fixtures";
+import { createServicesHarness, type ServicesHarness } from "../../test/servicesHarness";
+import { TutorialEnum } from "../schedule/tutorial/tutorialEnum";
+import type { Course } from "../store/CourseStore";
+import { MaterialCommunityIcons } from "../ui/icons/icons";
+import { mountCoursesApp } from "./testing/coursesApp";
+
+let harness: ServicesHarness;
+
+beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await harness.app.dataStore.clear();
+  jest.useRealTimers();
+});
+
+test("the details list the course's own top-level tasks by day, done ones struck through and past ones grey", async () => {
+  const biology = flatCourse({ section: "002" });
+  const other = flatCourse({ code: "ART 2" });
+  const past = flatTask({
+    title: "Lab 1",
+    courseId: biology.id,
+    startDate: "2025-03-14",
+    endDate: "2025-03-14",
+  });
+  const done = flatTask({ title: "Quiz", courseId: biology.id, status: "completed" });
+  const later = flatTask({
+    title: "Essay",
+    courseId: biology.id,
+    startDate: "2025-03-20",
+    endDate: "2025-03-20",
+  });
+  const part = flatTask({ title: "Essay outline", courseId: biology.id, parentTaskId: later.id });
+  const gone = flatTask({ title: "Old quiz", courseId: biology.id, deleted: true });
+  const elsewhere = flatTask({ title: "Drawing", courseId: other.id });
+  harness = createServicesHarness();
+  harness.server.account.tutorialStep = TutorialEnum.DONE;
+  for (const course of [biology, other]) harness.server.courses.set(course.id, course);
+  for (const task of [later, part, done, past, gone, elsewhere])
+    harness.server.tasks.set(task.id, task);
+  await harness.load();
+  const app = mountCoursesApp();
+  await app.open("ViewCourseDetails", {
+    course: harness.app.dataStore.courses?.getById(biology.id) as Course,
+  });
+
+  expect(screen.getByText("Course Section")).toBeOnTheScreen();
+  expect(screen.getByText("002")).toBeOnTheScreen();
+  const rows = screen.queryAllByTestId(/^course-schedule-/);
+  expect(rows.map((row) => row.props.testID)).toEqual(
+    [past, done, later].map((task) => `course-schedule-${task.id}`),
+  );
+  const titleStyle = (title: string) =>
+    Object.assign({}, ...[screen.getByText(title).props.style].flat(3));
+  expect(titleStyle("Lab 1").color).toBe("#AAA");
+  expect(titleStyle("Quiz").textDecorationLine).toBe("line-through");
+  expect(titleStyle("Essay").color).toBe("#444");
+
+  fireEvent.press(screen.getByTestId("course-details-edit"));
+  await app.settleScreens();
+  expect(screen.getByTestId("course-form")).toBeOnTheScreen();
+});
