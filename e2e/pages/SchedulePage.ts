@@ -34,10 +34,7 @@ export class SchedulePage {
   async switchTo(view: ScheduleViewLabel): Promise<void> {
     await this.page.getByTestId("schedule-view-switch").click();
     await this.page.getByTestId(`view-options-${view}`).click();
-    await this.page
-      .getByTestId("view-options-panel")
-      .and(this.page.locator("[aria-hidden=true]"))
-      .waitFor({ state: "attached" });
+    await this.page.getByTestId("view-options-panel").waitFor({ state: "hidden" });
   }
 
   /** The row or block of a task, wherever the view draws it. */

@@ -1,13 +1,15 @@
 import { useNavigation } from "@react-navigation/native";
 import type { AppNavigation } from "../ui/navigation/routes";
 import { useEffect, useState } from "react";
-import { FlatList, Image, StyleSheet, View, useWindowDimensions } from "react-native";
+import { FlatList, Image, StyleSheet, View } from "react-native";
 import { deepLinks } from "../platform/branch";
+import { useColumnWidth } from "../ui/layout";
 import { WELCOME } from "../ui/navigation/navMap";
 import { AppStyles } from "../ui/AppStyles";
 import { AppButton } from "../ui/components/AppButton";
 import { Text } from "../ui/Text";
 import { pageAtOffset, pictureSize, WELCOME_PAGES } from "./welcomePages";
+import { isWeb } from "../platform/detection";
 
 // A scroll offset this close to a page's start counts as resting on it.
 const REST_TOLERANCE = 1;
@@ -15,7 +17,7 @@ const REST_TOLERANCE = 1;
 /** The signed-out start: seven pages to swipe through, then sign up or log in. */
 export function Welcome() {
   const navigation = useNavigation<AppNavigation>();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [page, setPage] = useState(0);
   const size = pictureSize(width);
   const current = WELCOME_PAGES[page] ?? WELCOME_PAGES[0];
@@ -30,6 +32,8 @@ export function Welcome() {
       <FlatList
         data={WELCOME_PAGES}
         horizontal
+        // A scrolled region that a keyboard can reach.
+        focusable={isWeb}
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         initialNumToRender={1}

@@ -2,8 +2,9 @@ import { StatusBar } from "expo-status-bar";
 import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { createDefaultAdapters } from "../platform/defaultAdapters";
-import { isIOS } from "../platform/detection";
+import { isIOS, isWeb } from "../platform/detection";
 import { AlertHost } from "../ui/AlertHost";
+import { COLUMN_MAX_WIDTH } from "../ui/layout";
 import { ToastOverlay } from "../ui/toast/ToastOverlay";
 import { MainNavContainer } from "../ui/navigation/MainNavContainer";
 import { COLORS } from "./constants";
@@ -51,17 +52,26 @@ export function ShellView({ app }: { app: RunningApp }) {
   }, [app]);
 
   return (
-    <View style={styles.root} testID="app-shell">
-      <StatusBar style={isIOS ? "dark" : "auto"} />
-      <StoreOwnerGate>
-        <MainNavContainer tabBadges={tabBadges} />
-      </StoreOwnerGate>
-      <ToastOverlay />
-      <AlertHost />
+    <View style={styles.window}>
+      <View style={styles.root} testID="app-shell">
+        <StatusBar style={isIOS ? "dark" : "auto"} />
+        <StoreOwnerGate>
+          <MainNavContainer tabBadges={tabBadges} />
+        </StoreOwnerGate>
+        <ToastOverlay />
+        <AlertHost />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.background },
+  window: { flex: 1, backgroundColor: COLORS.background },
+  root: {
+    flex: 1,
+    width: "100%",
+    maxWidth: isWeb ? COLUMN_MAX_WIDTH : undefined,
+    alignSelf: "center",
+    backgroundColor: COLORS.background,
+  },
 });

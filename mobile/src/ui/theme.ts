@@ -8,12 +8,13 @@ export const UI_COLORS = {
   white: "#FFF",
   error: "red",
   badge: "#FF0000",
-  countPill: "#AAA",
+  countPill: "#747474",
   sectionBorder: "#EDEDED",
   outline: "lightgray",
   disabledBackground: "#dfdfdf",
   disabledText: "#a1a1a1",
-  helpText: "gray",
+  // "gray" darkened to reach 4.5:1 on the screens' background.
+  helpText: "#747474",
 } as const;
 
 // One shadow description per depth, so every platform (the web included) draws the same thing.

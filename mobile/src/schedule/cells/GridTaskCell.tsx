@@ -14,6 +14,7 @@ const DETAILS_FLEX = 7;
 export function GridTaskCell(props: GridTaskCellProps) {
   const { task, onTaskSelect, overlapGroupLength, minTaskHeightInMinutes } = props;
   const day = props.renderMoment ?? task.startMoment;
+  const open = () => onTaskSelect?.(task);
   const { minutes, ...box } = gridPlacement(task, day, props);
   const shows = gridContent({
     minutes,
@@ -27,9 +28,11 @@ export function GridTaskCell(props: GridTaskCellProps) {
       {(cell) => {
         const dim = { opacity: cell.contentOpacity };
         return (
+          // As the list's rows: the checkbox and the texts' button are two controls.
           <ThrottledTouchable
             testID="grid-task-cell"
-            onPress={() => onTaskSelect?.(task)}
+            focusable={false}
+            onPress={open}
             style={[
               styles.block,
               box,
@@ -42,11 +45,16 @@ export function GridTaskCell(props: GridTaskCellProps) {
               ) : (
                 <View style={styles.spacer} />
               )}
-              <View style={styles.details}>
+              <ThrottledTouchable
+                testID="task-open"
+                accessibilityRole="button"
+                onPress={open}
+                style={styles.details}
+              >
                 {shows.times ? cell.renderTimes(false, styles.alignLeft, day) : null}
                 {cell.renderTitle(undefined, day)}
                 {cell.renderNotes(true, shows.noteLines)}
-              </View>
+              </ThrottledTouchable>
             </View>
             <View style={[StyleSheet.absoluteFill, styles.corners, dim]}>
               {shows.label ? cell.renderLabel() : null}

@@ -9,15 +9,19 @@ export type ListTaskCellProps = TaskCellProps & { showDates?: boolean };
 /** A full-width row: the checkbox at the left, the task's texts at the right. */
 export function ListTaskCell({ showDates = false, ...props }: ListTaskCellProps) {
   const { task, renderMoment, onTaskSelect } = props;
+  const open = () => onTaskSelect?.(task);
   return (
     <TaskCell {...props}>
       {(cell) => {
         // Only the content dims, so border and background keep their full colour.
         const dim = { opacity: cell.contentOpacity };
         return (
+          // The whole row opens the task to a tap; keyboards and screen readers reach the
+          // checkbox and the texts' button as two controls, never one inside the other.
           <ThrottledTouchable
             testID="list-task-cell"
-            onPress={() => onTaskSelect?.(task)}
+            focusable={false}
+            onPress={open}
             style={[
               styles.row,
               { borderLeftColor: cell.colors.base, backgroundColor: cell.colors.background },
@@ -26,11 +30,16 @@ export function ListTaskCell({ showDates = false, ...props }: ListTaskCellProps)
             <View style={[styles.checkColumn, dim]}>
               {cell.renderCheckbox() ?? <View style={styles.spacer} />}
             </View>
-            <View style={[styles.textColumn, dim]}>
+            <ThrottledTouchable
+              testID="task-open"
+              accessibilityRole="button"
+              onPress={open}
+              style={[styles.textColumn, dim]}
+            >
               {cell.renderTimes(showDates, undefined, renderMoment)}
               {cell.renderTitle(undefined, renderMoment)}
               {cell.renderNotes(true)}
-            </View>
+            </ThrottledTouchable>
             <View style={[StyleSheet.absoluteFill, styles.corners, dim]}>
               {cell.renderLabel()}
               {cell.renderEarnings()}

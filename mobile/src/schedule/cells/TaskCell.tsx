@@ -45,7 +45,7 @@ export function taskCellPieces(
       isTaskReadOnly(task) ? null : (
         <TaskCheckbox
           task={task}
-          color={colors.base}
+          color={colors.mark}
           showTutorialDot={showTutorialDot}
           onTaskCheck={onTaskCheck}
           onTaskSkip={onTaskSkip}
@@ -66,7 +66,7 @@ export function taskCellPieces(
         withLinks={withLinks}
       />
     ),
-    renderLabel: () => <TaskLabel task={task} color={colors.base} />,
+    renderLabel: () => <TaskLabel task={task} color={colors.label} />,
     renderEarnings: () => <EarningsBadge earnings={task.earnings} />,
   };
 }

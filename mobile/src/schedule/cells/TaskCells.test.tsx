@@ -11,6 +11,7 @@ import { GridTaskCell } from "./GridTaskCell";
 import { STATUS_PICTURES } from "./images";
 import { ListTaskCell } from "./ListTaskCell";
 import { TaskSummary } from "./TaskSummary";
+import { contrastRatio } from "../../ui/contrast";
 
 let harness: ServicesHarness;
 
@@ -38,27 +39,27 @@ afterEach(() => jest.useRealTimers());
 
 describe("colours", () => {
   test.each([
-    [
-      "a course task",
-      { course: flatCourse({ color: "#FF8800" }) },
-      "#FF8800",
-      "#ffedd9",
-      "#cc6d00",
-    ],
-    ["a calendar task", { tag: "google_event_id_1" }, "#9A9A9A", "#f0f0f0", "#7b7b7b"],
-    ["a Work task", { category: "Work" as const }, "#B6DB39", "#f4fae1", "#92af2e"],
-    ["a Life task", { category: "Life" as const }, "#9573E1", "#efeafb", "#775cb4"],
-    ["a school task", {}, "#34DCBA", "#e1faf5", "#2ab095"],
-  ])("%s %j: border %s, background %s, text %s", (_, overrides, border, background, text) => {
-    render(<ListTaskCell task={memoryTask(overrides)} />);
-    expect(styleOf("list-task-cell")).toMatchObject({
-      borderLeftColor: border,
-      borderLeftWidth: 5,
-      backgroundColor: background,
-    });
-    expect(styleOf("task-title")).toMatchObject({ color: text });
-    expect(styleOf("task-label")).toMatchObject({ backgroundColor: border });
-  });
+    ["a course task", { course: flatCourse({ color: "#FF8800" }) }, "#FF8800", "#ffedd9"],
+    ["a calendar task", { tag: "google_event_id_1" }, "#9A9A9A", "#f0f0f0"],
+    ["a Work task", { category: "Work" as const }, "#B6DB39", "#f4fae1"],
+    ["a Life task", { category: "Life" as const }, "#9573E1", "#efeafb"],
+    ["a school task", {}, "#34DCBA", "#e1faf5"],
+  ])(
+    "%s %j: border %s, background %s, texts that read on it",
+    (_, overrides, border, background) => {
+      render(<ListTaskCell task={memoryTask(overrides)} />);
+      expect(styleOf("list-task-cell")).toMatchObject({
+        borderLeftColor: border,
+        borderLeftWidth: 5,
+        backgroundColor: background,
+      });
+      expect(contrastRatio(styleOf("task-title").color, background)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(styleOf("task-times").color, background)).toBeGreaterThanOrEqual(4.5);
+      expect(
+        contrastRatio("#ffffff", styleOf("task-label").backgroundColor),
+      ).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   test("an active task has the darker background", () => {
     render(<ListTaskCell task={memoryTask()} isActive />);
@@ -76,7 +77,9 @@ describe("a list row", () => {
     });
     const picture = screen.getByTestId("task-checkbox-picture");
     expect(picture.props.source).toBe(STATUS_PICTURES.checkmarkGreen);
-    expect(StyleSheet.flatten(picture.props.style).tintColor).toBe("#34DCBA");
+    expect(
+      contrastRatio(StyleSheet.flatten(picture.props.style).tintColor as string, "#e1faf5"),
+    ).toBeGreaterThanOrEqual(3);
     expect(styleOf("list-task-cell")).toMatchObject({ opacity: 1, borderLeftColor: "#34DCBA" });
     const row = screen.getByTestId("list-task-cell");
     const dimmed = row.children.filter(
@@ -133,18 +136,25 @@ describe("a list row", () => {
 
 describe("the checkbox", () => {
   test.each([
-    ["incomplete", STATUS_PICTURES.circleDark, "onTaskCheck", ["completed", false]],
-    ["completed", STATUS_PICTURES.checkmarkGreen, "onTaskCheck", ["incomplete", false]],
-    ["skipped", STATUS_PICTURES.skipped, "onTaskSkip", ["incomplete"]],
-  ] as const)("of a %s task shows its mark and calls %s", (status, picture, action, args) => {
-    const task = memoryTask({ status });
-    const handlers = actions();
-    render(<ListTaskCell task={task} {...handlers} />);
-    expect(screen.getByTestId("task-checkbox-picture").props.source).toBe(picture);
-    fireEvent.press(screen.getByTestId(`task-checkbox-${status}`));
-    expect(handlers[action]).toHaveBeenCalledWith(task, ...args);
-    expect(handlers.onTaskSelect).not.toHaveBeenCalled();
-  });
+    ["incomplete", STATUS_PICTURES.circleDark, "onTaskCheck", ["completed", false], false],
+    ["completed", STATUS_PICTURES.checkmarkGreen, "onTaskCheck", ["incomplete", false], true],
+    ["skipped", STATUS_PICTURES.skipped, "onTaskSkip", ["incomplete"], "mixed"],
+  ] as const)(
+    "of a %s task shows its mark and calls %s",
+    (status, picture, action, args, checked) => {
+      const task = memoryTask({ status });
+      const handlers = actions();
+      render(<ListTaskCell task={task} {...handlers} />);
+      expect(screen.getByTestId("task-checkbox-picture").props.source).toBe(picture);
+      // Named by its task and telling its state, and apart from the row's own button.
+      const box = screen.getByRole("checkbox", { name: "Lab report" });
+      expect(box.props.accessibilityState).toEqual({ checked });
+      expect(within(screen.getByRole("button")).queryByRole("checkbox")).toBeNull();
+      fireEvent.press(screen.getByTestId(`task-checkbox-${status}`));
+      expect(handlers[action]).toHaveBeenCalledWith(task, ...args);
+      expect(handlers.onTaskSelect).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([
     [TutorialEnum.CHECK_TASK, "tutorial", "incomplete", true],

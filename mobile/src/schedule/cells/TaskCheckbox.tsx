@@ -7,6 +7,8 @@ import type { TaskActions } from "./taskActions";
 
 const ThrottledHighlight = withPressThrottle(TouchableHighlight);
 const UNDERLAY = "#DDDDDD";
+// A skipped task is neither done nor open.
+const CHECKED = { completed: true, skipped: "mixed", incomplete: false } as const;
 
 type CheckboxProps = Pick<TaskActions, "onTaskCheck" | "onTaskSkip"> & {
   task: Task;
@@ -40,7 +42,9 @@ export function TaskCheckbox({ task, color, showTutorialDot, ...actions }: Check
     <ThrottledHighlight
       testID={`task-checkbox-${task.status}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: task.status === "completed" }}
+      accessibilityLabel={task.title}
+      accessibilityState={{ checked: CHECKED[task.status] }}
+      aria-checked={CHECKED[task.status]}
       underlayColor={UNDERLAY}
       onPress={onPress}
       style={styles.touchArea}

@@ -26,10 +26,11 @@ export function TaskTimes({ task, colors, withDates, day, style }: TaskTimesProp
       {statusIcons(task).map((name) => (
         <Feather
           key={name}
+          aria-hidden
           testID={`status-icon-${name}`}
           name={name}
           size={12}
-          color={colors.base}
+          color={colors.mark}
           style={styles.icon}
         />
       ))}

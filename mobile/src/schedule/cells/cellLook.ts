@@ -1,4 +1,5 @@
 import type { Task } from "../../store/tasks/taskTypes";
+import { GRAPHIC_CONTRAST, readableOn } from "../../ui/contrast";
 import { shadeColor } from "./shadeColor";
 
 export type CellSurface = "cell" | "active" | "summary";
@@ -11,12 +12,22 @@ const TEXT_SHADE = -0.2;
 export const DIMMED_OPACITY = 0.7;
 export const BORDER_WIDTH = 5;
 
-/** Every colour of a cell comes from the task's base colour. */
+const WHITE = "#ffffff";
+
+/**
+ * Every colour of a cell comes from the task's base colour; texts and marks are darkened
+ * further where the light hues would not stand out from the cell.
+ */
 export function cellColors(base: string, surface: CellSurface) {
+  const background = shadeColor(base, BACKGROUND_SHADES[surface]);
   return {
     base,
-    background: shadeColor(base, BACKGROUND_SHADES[surface]),
-    text: shadeColor(base, TEXT_SHADE),
+    background,
+    text: readableOn(shadeColor(base, TEXT_SHADE), background),
+    /** The checkbox and the status icons. */
+    mark: readableOn(base, background, GRAPHIC_CONTRAST),
+    /** Behind the label's white text. */
+    label: readableOn(base, WHITE),
   };
 }
 

@@ -1,7 +1,8 @@
 import { flatCourse } from "../../../test/fixtures";
 import { at, memoryTask } from "../../../test/memoryTask";
 import type { Reminder } from "../../store/tasks/taskTypes";
-import { cellColors } from "./cellLook";
+import { contrastRatio } from "../../ui/contrast";
+import { cellColors, type CellSurface } from "./cellLook";
 import { gridContent, gridPlacement } from "./gridPlacement";
 import { multiDaySuffix } from "./multiDaySuffix";
 import { splitNoteLinks, truncateNotes } from "./noteLinks";
@@ -41,11 +42,28 @@ describe("shadeColor", () => {
     ["active", "#67e5cb"],
     ["summary", "#f5fdfc"],
   ] as const)("the %s background of the default colour is %s", (surface, background) => {
-    expect(cellColors("#34DCBA", surface)).toEqual({
-      base: "#34DCBA",
-      background,
-      text: "#2ab095",
-    });
+    expect(cellColors("#34DCBA", surface)).toMatchObject({ base: "#34DCBA", background });
+  });
+});
+
+describe("readable cells", () => {
+  const bases = ["#34DCBA", "#B6DB39", "#9573E1", "#9A9A9A", "#FF8800", "#BD10E0", "#FFFF00"];
+  test.each(
+    bases.flatMap((base) =>
+      (["cell", "active", "summary"] as const).map((s): [string, CellSurface] => [base, s]),
+    ),
+  )(
+    "%s on a %s: text 4.5:1 on the background, the label's white text 4.5:1, marks 3:1",
+    (base, surface) => {
+      const colors = cellColors(base, surface);
+      expect(contrastRatio(colors.text, colors.background)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio("#ffffff", colors.label)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(colors.mark, colors.background)).toBeGreaterThanOrEqual(3);
+    },
+  );
+
+  test("a shade that already reads is kept: the purple's text stays its own darker shade", () => {
+    expect(cellColors("#BD10E0", "cell").text).toBe(shadeColor("#BD10E0", -0.2));
   });
 });
 

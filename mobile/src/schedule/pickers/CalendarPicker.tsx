@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   month: { fontSize: 17, fontWeight: "bold", color: UI_COLORS.text },
   row: { flexDirection: "row" },
   cell: { flex: 1, height: 40, alignItems: "center", justifyContent: "center" },
-  weekday: { color: "gray", textAlign: "center", height: 24, fontSize: 13 },
+  weekday: { color: UI_COLORS.helpText, textAlign: "center", height: 24, fontSize: 13 },
   day: { fontSize: 16, color: UI_COLORS.text },
   bold: { fontWeight: "bold" },
   today: { color: UI_COLORS.accent, fontWeight: "bold" },

@@ -161,6 +161,11 @@ export class ScheduleController implements Listener {
     this.state.setCurrentMoment(withTimeOfDay(moment, this.deps.today()));
   };
 
+  /** The header's page buttons: the shown view one page on or back. */
+  pageBy = (delta: number): void => {
+    this.state.view()?.pageBy?.(delta);
+  };
+
   handleDateSelect = (date: Moment): void => {
     const moment = withTimeOfDay(date, this.deps.today());
     this.state.setCurrentMoment(moment);

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from "../../ui/icons/icons";
 import type { StackNavigationOptions } from "@react-navigation/stack";
 import { Pressable, StyleSheet, View } from "react-native";
 import { appValues } from "../../app/values";
-import { looksLikeIOS } from "../../platform/detection";
+import { isWeb, looksLikeIOS } from "../../platform/detection";
 import { AppButton } from "../../ui/components/AppButton";
 import { Badge } from "../../ui/components/Badge";
 import { Text } from "../../ui/Text";
@@ -13,7 +13,46 @@ import type { ScheduleParams } from "./scheduleParams";
 
 const arrow = (open: boolean | undefined) => (open ? "▲" : "▼");
 
+const PAGE_UNITS = { list: "week", day: "day", month: "month" } as const;
+
+/**
+ * Where a swipe is the only way on a phone, a browser also gets buttons either side of the
+ * title, for a mouse and a keyboard.
+ */
+function PageButton({ params, delta }: { params: ScheduleParams; delta: 1 | -1 }) {
+  const unit = params.viewName && params.viewName !== "overdue" && PAGE_UNITS[params.viewName];
+  if (!unit || !params.scheduleView) return null;
+  const { scheduleView } = params;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${delta > 0 ? "Next" : "Previous"} ${unit}`}
+      testID={`schedule-page-${delta > 0 ? "next" : "previous"}`}
+      onPress={() => scheduleView.pageBy(delta)}
+      style={styles.pageButton}
+    >
+      <MaterialCommunityIcons
+        aria-hidden
+        name={delta > 0 ? "chevron-right" : "chevron-left"}
+        size={24}
+        color={UI_COLORS.text}
+      />
+    </Pressable>
+  );
+}
+
 export function ScheduleTitle({ params }: { params: ScheduleParams }) {
+  if (!isWeb) return <DateTitle params={params} />;
+  return (
+    <View style={styles.titleRow}>
+      <PageButton params={params} delta={-1} />
+      <DateTitle params={params} />
+      <PageButton params={params} delta={1} />
+    </View>
+  );
+}
+
+function DateTitle({ params }: { params: ScheduleParams }) {
   const { currentMoment, viewName, datePickerExpanded, showDatePickerFn } = params;
   if (!currentMoment || !viewName) return null;
   const title = scheduleTitle(viewName, currentMoment, appValues.todayMoment);
@@ -120,4 +159,6 @@ const styles = StyleSheet.create({
   iosSwitchText: { fontSize: 17, color: UI_COLORS.accent },
   actions: { flexDirection: "row", alignItems: "center", paddingRight: 4 },
   icon: { paddingHorizontal: 8, paddingVertical: 4 },
+  titleRow: { flexDirection: "row", alignItems: "center" },
+  pageButton: { padding: 6 },
 });

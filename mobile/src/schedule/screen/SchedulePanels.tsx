@@ -13,10 +13,9 @@ const VIEW_OPTIONS = VIEW_NAMES.map(viewLabel);
 
 type PanelProps = { ref: Ref<SlideInViewHandle>; open: boolean };
 
-/** A closed panel is out of reach: no touches, nothing for screen readers. */
+/** A closing panel takes no touches; once away it is not drawn at all (the slide-in view). */
 function panelState(open: boolean) {
   return {
-    "aria-hidden": !open,
     style: [styles.panel, { pointerEvents: open ? ("auto" as const) : ("none" as const) }],
   };
 }

@@ -17,8 +17,11 @@ export type TaskActions = {
   onTaskSkip: (task: Task, status: TaskStatus) => void;
 };
 
+/** What the schedule asks of the shown view; the overdue list offers neither. */
 export type ViewHandle = {
-  jumpToMoment(moment: Moment, animated?: boolean): void;
+  jumpToMoment?(moment: Moment, animated?: boolean): void;
+  /** One page on (1) or back (-1). */
+  pageBy?(delta: number): void;
 };
 
 export type ScheduleViewProps = TaskActions & {

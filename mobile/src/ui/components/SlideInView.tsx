@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, type Ref } from "react";
+import { useImperativeHandle, useRef, useState, type Ref } from "react";
 import { Animated, StyleSheet, useWindowDimensions, type ViewProps } from "react-native";
 import { NATIVE_DRIVER, WRAPPER_ANIMATION_MILLIS } from "../theme";
 
@@ -28,30 +28,43 @@ export function SlideInView({
   const hiddenOffset = isSheet ? height : initial;
   const shownOffset = isSheet ? height - initial : 0;
   const offset = useRef(new Animated.Value(hiddenOffset)).current;
+  // Once it has slid away it is not drawn at all, so nothing in it can take the focus.
+  const [isAway, setAway] = useState(true);
 
   useImperativeHandle(ref, () => {
-    const moveTo = (toValue: number, animated = true) => {
+    const moveTo = (toValue: number, animated: boolean, done: () => void) => {
       if (!animated) {
         offset.stopAnimation();
         offset.setValue(toValue);
+        done();
         return;
       }
       Animated.timing(offset, {
         toValue,
         duration: WRAPPER_ANIMATION_MILLIS,
         useNativeDriver: NATIVE_DRIVER,
-      }).start();
+      }).start(({ finished }) => {
+        if (finished) done();
+      });
     };
     return {
-      show: (animated) => moveTo(shownOffset, animated),
-      hide: (animated) => moveTo(hiddenOffset, animated),
+      show: (animated = true) => {
+        setAway(false);
+        moveTo(shownOffset, animated, () => undefined);
+      },
+      hide: (animated = true) => moveTo(hiddenOffset, animated, () => setAway(true)),
     };
   }, [offset, shownOffset, hiddenOffset]);
 
   return (
     <Animated.View
       {...view}
-      style={[isSheet && styles.sheet, style, { transform: [{ translateY: offset }] }]}
+      style={[
+        isSheet && styles.sheet,
+        style,
+        { transform: [{ translateY: offset }] },
+        isAway && styles.away,
+      ]}
     >
       {children}
     </Animated.View>
@@ -60,4 +73,5 @@ export function SlideInView({
 
 const styles = StyleSheet.create({
   sheet: { position: "absolute", top: 0, left: 0, right: 0 },
+  away: { display: "none" },
 });

@@ -14,7 +14,9 @@ const windowHeight = Dimensions.get("window").height;
 
 describe("slide-in view", () => {
   const expectOffset = (translateY: number) =>
-    expect(screen.getByTestId("panel")).toHaveStyle({ transform: [{ translateY }] });
+    expect(screen.getByTestId("panel", { includeHiddenElements: true })).toHaveStyle({
+      transform: [{ translateY }],
+    });
 
   test.each([
     ["up", 475, windowHeight, windowHeight - 475],
@@ -25,11 +27,15 @@ describe("slide-in view", () => {
       const panel = createRef<SlideInViewHandle>();
       render(<SlideInView ref={panel} testID="panel" direction={direction} initial={initial} />);
       expectOffset(hidden);
+      // Away, it is not drawn: nothing in it takes the focus or is read out.
+      expect(screen.queryByTestId("panel")).toBeNull();
 
       act(() => panel.current!.show(false));
       expectOffset(shown);
+      expect(screen.getByTestId("panel")).toBeVisible();
       act(() => panel.current!.hide(false));
       expectOffset(hidden);
+      expect(screen.queryByTestId("panel")).toBeNull();
 
       act(() => panel.current!.show());
       act(() => jest.advanceTimersByTime(150));

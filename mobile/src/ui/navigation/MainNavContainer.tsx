@@ -14,6 +14,7 @@ import { builtRoutes, SCREEN_GROUPS, type ScreenGroups, type ScreenRegistry } fr
 import { TabIcon } from "./TabIcon";
 import { RouteRegistryProvider } from "./useRegisteredRoute";
 import { createSimpleStack, createTabStack, isTabBarVisible } from "./TabStacks";
+import { UI_COLORS } from "../theme";
 
 const Root = createStackNavigator();
 const Tabs = createBottomTabNavigator();
@@ -39,7 +40,7 @@ function buildAppTabs(groups: ScreenGroups) {
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: COLORS.accent,
-          tabBarInactiveTintColor: "gray",
+          tabBarInactiveTintColor: UI_COLORS.helpText,
           tabBarHideOnKeyboard: true,
         }}
       >

@@ -5,6 +5,7 @@ import { Text } from "../../../ui/Text";
 import type { Moment } from "../../../util/dates";
 import { ListTaskCell } from "../../cells/ListTaskCell";
 import type { TaskActions } from "../viewProps";
+import { UI_COLORS } from "../../../ui/theme";
 
 const SHOWN_FOLDED = 2;
 
@@ -44,6 +45,6 @@ export function AllDayBand({ allDayTasks, day, expanded, onToggle, ...actions }:
 const styles = StyleSheet.create({
   band: { flexDirection: "row", backgroundColor: "#FFF", paddingVertical: 10 },
   labelColumn: { flex: 1.75, paddingRight: 6, paddingTop: 12 },
-  label: { fontSize: 12, color: "#999", textAlign: "right" },
+  label: { fontSize: 12, color: UI_COLORS.helpText, textAlign: "right" },
   tasksColumn: { flex: 12 },
 });

@@ -10,6 +10,7 @@ import { MIN_TASK_HEIGHT_MINUTES, PIXELS_PER_MINUTE } from "./dayGeometry";
 import { HourLabels, HourLines } from "./HourGrid";
 import { NowLine } from "./NowLine";
 import { calcOverlappingTaskPositions } from "./overlapGroups";
+import { isWeb } from "../../../platform/detection";
 
 export type DayPageProps = TaskActions & {
   page: number;
@@ -61,6 +62,8 @@ export const DayPage = memo(function DayPage({
       ) : null}
       <ScrollView
         testID={`day-grid-${dayKey}`}
+        // A scrolled region that a keyboard can reach.
+        focusable={isWeb}
         ref={(view) => {
           scroll.current = view;
           registerScroll(dayKey, view);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
-import { useWindowDimensions, type ScrollView } from "react-native";
+import type { ScrollView } from "react-native";
+import { useColumnWidth } from "../../../ui/layout";
 import { appValues } from "../../../app/values";
 import { looksLikeIOS } from "../../../platform/detection";
 import type { Moment } from "../../../util/dates";
@@ -30,7 +31,7 @@ export function DayView({
 }: ScheduleViewProps) {
   useLastView("day", keyValueStore);
   const today = appValues.todayMoment;
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [initialPage] = useState(() => pageOf(DAY_PAGING, currentMoment, today));
   const [expandAllDay, setExpandAllDay] = useState(false);
   const offset = useRef(calcOffset(today));
@@ -70,6 +71,7 @@ export function DayView({
       pager.current?.scrollToPage(pageOf(DAY_PAGING, moment, today), animated);
       later(JUMP_SCROLL_MILLIS, () => scrollDayToOffset(moment));
     },
+    pageBy: (delta) => pager.current?.pageBy(delta),
   }));
 
   const registerScroll = useCallback((dayKey: string, scroll: ScrollView | null) => {

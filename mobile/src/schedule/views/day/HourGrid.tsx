@@ -1,6 +1,7 @@
 import { StyleSheet, View } from "react-native";
 import { Text } from "../../../ui/Text";
 import { GRID_TOP, hourLabel, hourRowHeight, HOUR_ROWS } from "./dayGeometry";
+import { UI_COLORS } from "../../../ui/theme";
 
 // Labels sit centred on their hour's line.
 const LABEL_LIFT = 9;
@@ -29,7 +30,13 @@ export function HourLines({ dayWidth }: { dayWidth: number }) {
 
 const styles = StyleSheet.create({
   labels: { paddingTop: GRID_TOP - LABEL_LIFT },
-  label: { fontSize: 14, color: "#AAA", textAlign: "right", paddingRight: 6, lineHeight: 18 },
+  label: {
+    fontSize: 14,
+    color: UI_COLORS.helpText,
+    textAlign: "right",
+    paddingRight: 6,
+    lineHeight: 18,
+  },
   lines: { marginTop: GRID_TOP },
   line: { borderTopWidth: 1, borderTopColor: "#E4E4E4" },
 });

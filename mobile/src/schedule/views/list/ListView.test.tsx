@@ -69,7 +69,7 @@ describe("the list view", () => {
       .mockImplementation(() => undefined);
     // Next week: Monday and Wednesday have tasks.
     const { view } = await listView([taskOn(2), taskOn(4), taskOn(4, ["12:00", "13:00"])]);
-    act(() => view.current?.jumpToMoment(TODAY.add(4, "day")));
+    act(() => view.current?.jumpToMoment?.(TODAY.add(4, "day")));
     await scrollPagerTo(screen.getByTestId("list-pager"), 58, 115);
     // The scroll waits for the page's list, which the pager draws once it has moved there.
     await act(() => jest.advanceTimersByTimeAsync(100));

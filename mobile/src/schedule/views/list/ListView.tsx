@@ -50,6 +50,7 @@ function WeekPager({
       pager.current?.scrollToPage(pageOf(WEEK_PAGING, moment, today), animated);
       scrollToDay(moment);
     },
+    pageBy: (delta) => pager.current?.pageBy(delta),
   }));
 
   // Opened (or loaded) on a day: scroll to it, once.

@@ -9,6 +9,7 @@ import { EmptyNote } from "../shared/EmptyNote";
 import { MONTH_PAGING, startOfPage } from "../shared/paging";
 import type { TaskActions, TaskReader } from "../viewProps";
 import { DayMarks } from "./DayMarks";
+import { UI_COLORS } from "../../../ui/theme";
 
 export type MonthPageProps = TaskActions & {
   page: number;
@@ -96,6 +97,6 @@ const styles = StyleSheet.create({
   day: { flex: 1, alignItems: "center", paddingTop: 4 },
   selected: { backgroundColor: "#F9DEFF" },
   number: { fontSize: 14, color: COLORS.text, textAlign: "center", marginBottom: 2 },
-  past: { color: "darkgray" },
+  past: { color: UI_COLORS.helpText },
   today: { color: COLORS.accent, fontWeight: "bold" },
 });

@@ -1,7 +1,7 @@
-import { useCallback, useState } from "react";
+import { useCallback, useImperativeHandle, useRef, useState } from "react";
 import { appValues } from "../../../app/values";
 import type { Moment } from "../../../util/dates";
-import { Pager } from "../shared/Pager";
+import { Pager, type PagerHandle } from "../shared/Pager";
 import { MONTH_PAGING, pageOf, startOfPage } from "../shared/paging";
 import { useLastView } from "../shared/useLastView";
 import type { ScheduleViewProps } from "../viewProps";
@@ -17,7 +17,10 @@ export function MonthView({
   onTaskSelect,
   onTaskCheck,
   onTaskSkip,
+  ref,
 }: ScheduleViewProps) {
+  const pager = useRef<PagerHandle>(null);
+  useImperativeHandle(ref, () => ({ pageBy: (delta) => pager.current?.pageBy(delta) }));
   useLastView("month", keyValueStore);
   const today = appValues.todayMoment;
   const [initialPage] = useState(() => pageOf(MONTH_PAGING, currentMoment, today));
@@ -42,6 +45,7 @@ export function MonthView({
 
   return (
     <Pager
+      ref={pager}
       testID="month-pager"
       pageCount={MONTH_PAGING.pageCount}
       initialPage={initialPage}

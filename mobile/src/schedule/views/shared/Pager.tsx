@@ -6,12 +6,15 @@ import {
   type ReactElement,
   type Ref,
 } from "react";
-import { StyleSheet, View, VirtualizedList, useWindowDimensions } from "react-native";
+import { StyleSheet, View, VirtualizedList } from "react-native";
+import { useColumnWidth } from "../../../ui/layout";
 import { isWeb } from "../../../platform/detection";
 import { useScrollRest } from "./useScrollRest";
 
 export type PagerHandle = {
   scrollToPage(index: number, animated: boolean): void;
+  /** Pages on or back as a swipe would, for a mouse or a keyboard. */
+  pageBy(delta: number): void;
 };
 
 export type PagerProps = {
@@ -32,7 +35,7 @@ const pageIndex = (_data: unknown, index: number) => index;
  * the shown page and its neighbours are drawn, whatever the page count.
  */
 export function Pager({ ref, pageCount, initialPage, renderPage, onPageRest, testID }: PagerProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   // Pages are as tall as the pager, so a page's own list scrolls within it and draws only
   // what it shows; the cells around them would let a page grow to its content.
   const [height, setHeight] = useState<number | null>(null);
@@ -44,6 +47,13 @@ export function Pager({ ref, pageCount, initialPage, renderPage, onPageRest, tes
       // The scroll this starts comes to rest on a page the caller already knows about.
       shownPage.current = index;
       list.current?.scrollToIndex({ index, animated });
+    },
+    pageBy(delta) {
+      const index = Math.min(Math.max(shownPage.current + delta, 0), pageCount - 1);
+      if (index === shownPage.current) return;
+      shownPage.current = index;
+      list.current?.scrollToIndex({ index, animated: true });
+      onPageRest(index);
     },
   }));
 
@@ -84,6 +94,8 @@ export function Pager({ ref, pageCount, initialPage, renderPage, onPageRest, tes
         }
       }}
       horizontal
+      // A scrolled region that a keyboard can reach.
+      focusable={isWeb}
       // Browsers snap with CSS, which fights the spacers that stand in for the pages not drawn
       // (a jump over many pages is pulled back); there the pager settles itself at rest.
       pagingEnabled={!isWeb}
