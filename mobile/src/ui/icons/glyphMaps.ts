@@ -11,6 +11,8 @@ export const MaterialCommunityIcons_GLYPHS = {
   "calendar-blank-outline": 985958,
   "chart-box": 988493,
   "chart-box-outline": 988494,
+  "chevron-left": 983361,
+  "chevron-right": 983362,
   close: 983382,
   "cloud-off-outline": 983396,
   "download-outline": 985999,
