@@ -45,6 +45,13 @@ describe("a challenge card", () => {
     expect(screen.queryByText("0")).toBeNull();
     expect(screen.getByTestId("badge-badge-gray")).toBeTruthy();
   });
+
+  test("is read as one item that says how far the student is", () => {
+    render(<ChallengeCard challenge={fiveClasses} count={2} label="NEXT CHALLENGE" />);
+    expect(screen.getByTestId("challenge-5_classes").props.accessibilityLabel).toBe(
+      "NEXT CHALLENGE, It's Good to Be Seen, Attend 5 classes, not completed yet, 2 of 5",
+    );
+  });
 });
 
 describe("the 30-day chart", () => {

@@ -22,16 +22,32 @@ export function ChallengeCard({ challenge, count, label, highlightStyle }: Chall
   const title = challenge.title || "Untitled Challenge";
   const isUnderway = steps > 1 && count > 0 && count < steps;
   const isMet = count >= steps && earnings > 0;
+  const { challenges, dataStore } = services();
+  const isCompleted = dataStore.progress?.getChallengeCompletedTimestamp(challenge.id) != null;
+  // Read as one item: the badge's colour says "completed" only to the eye.
+  const spoken = [
+    label,
+    title,
+    challenge.description,
+    isCompleted ? "completed" : "not completed yet",
+    isUnderway ? `${count} of ${steps}` : null,
+    isMet ? formatCurrency(earnings) : null,
+  ];
   return (
-    <View style={[styles.card, highlightStyle]} testID={`challenge-${challenge.id}`}>
+    <View
+      style={[styles.card, highlightStyle]}
+      testID={`challenge-${challenge.id}`}
+      accessible
+      accessibilityLabel={spoken.filter(Boolean).join(", ")}
+    >
       {label ? <Text style={AppStyles.progressChallengeNext}>{label}</Text> : null}
       <View style={styles.row}>
-        <BadgePicture name={services().challenges.getImageSource(challenge)} size={42} />
+        <BadgePicture name={challenges.getImageSource(challenge)} size={42} />
         <View style={styles.texts}>
           <Text style={AppStyles.progressChallengeTitle}>{title}</Text>
           <Text style={AppStyles.progressChallengeDescription}>{challenge.description}</Text>
           {isUnderway ? (
-            <View style={styles.row} accessibilityLabel={`${count} of ${steps}`}>
+            <View style={styles.row}>
               <View style={styles.bar}>
                 <View
                   testID="challenge-bar-filled"
