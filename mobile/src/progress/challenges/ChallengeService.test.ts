@@ -178,6 +178,18 @@ describe("a check", () => {
     expect(toastTitles()).toHaveLength(1);
   });
 
+  test("a completion that arrives from another device opens what depends on it, unannounced", async () => {
+    await start();
+    harness.server.progress.challenges.first_course = 1_700_000_000;
+    await harness.app.dataStore.progress!.retrieve({}, true);
+    await settle();
+    expect(challenges().eligibleChallenges.map((c) => c.id)).toEqual(
+      expect.arrayContaining(["repeating_class", "first_assignment"]),
+    );
+    expect(challenges().getNextChallenge()?.id).toBe("repeating_class");
+    expect(toastTitles()).toEqual([]);
+  });
+
   test("does nothing before the store has loaded and after a clear", async () => {
     await start();
     challenges().clear();
