@@ -218,7 +218,7 @@ describe("signing in as a student", { concurrency: false }, () => {
     assert.ok(await eventually(() => storedToken(page), Boolean));
   });
 
-  test("too many failures lock the account, even against the right password", async () => {
+  test("many wrong passwords never keep the student's own browser out", async () => {
     const page = await freshPage();
     const welcome = new WelcomePage(page);
     await welcome.open();
@@ -231,13 +231,10 @@ describe("signing in as a student", { concurrency: false }, () => {
       assert.equal(await alert.read(), `${REFUSED}\nOK`);
       await alert.press("OK");
     }
+    // The lock holds against addresses the student never logged in from; this one they did.
     await login.fill(email, NEW_PASSWORD);
     await login.submit();
-    assert.equal(
-      await alert.read(),
-      "Login failed\nToo many login attempts. Please wait a few minutes and try again.\nOK",
-    );
-    await alert.press("OK");
-    assert.equal(await storedToken(page), null);
+    await page.getByText("Step 1: Add your courses").waitFor();
+    assert.ok(await eventually(() => storedToken(page), Boolean));
   });
 });
