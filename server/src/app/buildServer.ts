@@ -1,5 +1,6 @@
+import fs from "node:fs";
 import type { Writable } from "node:stream";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { LogController, type FastifyInstance } from "fastify";
 import { accountRoutes } from "../routes/account.js";
 import { accountDataRoutes } from "../routes/accountData.js";
 import { courseRoutes } from "../routes/courses.js";
@@ -18,10 +19,15 @@ import { capConnectionsPerAddress } from "../security/connectionCaps.js";
 import type { ServerContext } from "./context.js";
 import type { Settings } from "./settings.js";
 import { addJsonErrors } from "./errors.js";
+import { publishOpenApi } from "./openApi.js";
 import { isPoll } from "./pollLogs.js";
 import { addJsonBodyRules } from "./jsonBody.js";
 import { addSecurityHeaders } from "./securityHeaders.js";
 import { addWebApp } from "./webApp.js";
+
+const SERVER_VERSION: string = JSON.parse(
+  fs.readFileSync(new URL("../../package.json", import.meta.url), "utf8"),
+).version;
 
 // Never log credentials: request logs carry method, path and status only, and these paths are cut.
 const REDACTED = [
@@ -66,7 +72,7 @@ export async function buildServer(
       connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.requestTimeoutMs / 4)),
     },
     routerOptions: { ignoreDuplicateSlashes: true },
-    disableRequestLogging: isPoll,
+    logController: new LogController({ disableRequestLogging: isPoll }),
   });
   app.server.maxConnections = settings.maxConnections;
   if (settings.trustProxy === false) {
@@ -76,24 +82,28 @@ export async function buildServer(
   addSecurityHeaders(app);
   addJsonErrors(app);
   addJsonBodyRules(app);
-  for (const routes of [
-    healthRoutes,
-    sessionRoutes,
-    passwordResetRoutes,
-    accountRoutes,
-    courseRoutes,
-    progressRoutes,
-    taskRoutes,
-    reminderRoutes,
-    hashRoutes,
-    reportRoutes,
-    schoolRoutes,
-    referralRoutes,
-    accountDataRoutes,
-    legalPageRoutes,
-  ]) {
-    await app.register(routes, context);
-  }
+  // The API in a scope of its own, so its description lists the API and not the web app's files.
+  await app.register(async (api) => {
+    publishOpenApi(api, SERVER_VERSION);
+    for (const routes of [
+      healthRoutes,
+      sessionRoutes,
+      passwordResetRoutes,
+      accountRoutes,
+      courseRoutes,
+      progressRoutes,
+      taskRoutes,
+      reminderRoutes,
+      hashRoutes,
+      reportRoutes,
+      schoolRoutes,
+      referralRoutes,
+      accountDataRoutes,
+      legalPageRoutes,
+    ]) {
+      await api.register(routes, context);
+    }
+  });
   await addWebApp(app, settings.webDir);
   return app;
 }

@@ -12,6 +12,7 @@ import { RequestError } from "../app/errors.js";
 import { parseOrRefuse } from "../app/validation.js";
 import { removeWebSubscription, saveWebSubscription } from "../push/subscriptions.js";
 import { SMALL_BODY_BYTES } from "../schemas/limits.js";
+import { documented } from "../app/openApi.js";
 
 const base64url = z
   .string()
@@ -44,26 +45,40 @@ export const reminderRoutes: FastifyPluginAsync<ServerContext> = async (app, con
     publicKey: settings.vapidPrivateKey ? settings.vapidPublicKey : null,
   }));
 
-  app.post(PATHS.webPushSubscribe, options, async (request): Promise<EmptyAnswer> => {
-    const accountId = await auth.accountIdOf(request);
-    const body = parseOrRefuse(subscribeSchema, request.body);
-    if (!settings.vapidPrivateKey) throw new RequestError(409, "This server sends no web pushes");
-    if (!isAllowedPushHost(body.endpoint, settings.webPushHosts)) {
-      throw new RequestError(400, "Invalid endpoint: not a known push service");
-    }
-    await saveWebSubscription(
-      database.db,
-      accountId,
-      { endpoint: body.endpoint, ...body.keys },
-      context.clock.now(),
-    );
-    return {};
-  });
+  app.post(
+    PATHS.webPushSubscribe,
+    {
+      ...options,
+      ...documented({ summary: "Receive reminders in this browser", body: subscribeSchema }),
+    },
+    async (request): Promise<EmptyAnswer> => {
+      const accountId = await auth.accountIdOf(request);
+      const body = parseOrRefuse(subscribeSchema, request.body);
+      if (!settings.vapidPrivateKey) throw new RequestError(409, "This server sends no web pushes");
+      if (!isAllowedPushHost(body.endpoint, settings.webPushHosts)) {
+        throw new RequestError(400, "Invalid endpoint: not a known push service");
+      }
+      await saveWebSubscription(
+        database.db,
+        accountId,
+        { endpoint: body.endpoint, ...body.keys },
+        context.clock.now(),
+      );
+      return {};
+    },
+  );
 
-  app.post(PATHS.webPushUnsubscribe, options, async (request): Promise<EmptyAnswer> => {
-    const accountId = await auth.accountIdOf(request);
-    const body = parseOrRefuse(unsubscribeSchema, request.body);
-    await removeWebSubscription(database.db, body.endpoint, accountId);
-    return {};
-  });
+  app.post(
+    PATHS.webPushUnsubscribe,
+    {
+      ...options,
+      ...documented({ summary: "Stop reminders in this browser", body: unsubscribeSchema }),
+    },
+    async (request): Promise<EmptyAnswer> => {
+      const accountId = await auth.accountIdOf(request);
+      const body = parseOrRefuse(unsubscribeSchema, request.body);
+      await removeWebSubscription(database.db, body.endpoint, accountId);
+      return {};
+    },
+  );
 };

@@ -10,7 +10,8 @@ import { SMALL_BODY_BYTES } from "../schemas/limits.js";
 import { timezoneOffsetSchema } from "../schemas/reports.js";
 import { checkRecordSize } from "../security/storageBounds.js";
 import { accountUploadSchema } from "../schemas/uploads.js";
-import { logOutdated, readUpload } from "./uploads.js";
+import { logOutdated, readUpload, uploadDoc } from "./uploads.js";
+import { documented } from "../app/openApi.js";
 
 export const accountRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
   const { database, auth } = context;
@@ -24,7 +25,10 @@ export const accountRoutes: FastifyPluginAsync<ServerContext> = async (app, cont
 
   app.post(
     PATHS.accountUpdate,
-    { bodyLimit: context.settings.uploadBodyLimitBytes },
+    {
+      bodyLimit: context.settings.uploadBodyLimitBytes,
+      ...uploadDoc("Upload the account record", accountUploadSchema),
+    },
     async (request): Promise<UploadAnswer> => {
       const accountId = await auth.accountIdOf(request);
       const { lastModified, body } = readUpload(request, accountUploadSchema, context.clock);
@@ -45,7 +49,10 @@ export const accountRoutes: FastifyPluginAsync<ServerContext> = async (app, cont
 
   app.post(
     PATHS.timezoneOffset,
-    { bodyLimit: SMALL_BODY_BYTES },
+    {
+      bodyLimit: SMALL_BODY_BYTES,
+      ...documented({ summary: "The device's UTC offset", body: timezoneOffsetSchema }),
+    },
     async (request): Promise<EmptyAnswer> => {
       const accountId = await auth.accountIdOf(request);
       const { offset_minutes } = parseOrRefuse(timezoneOffsetSchema, request.body);

@@ -5,7 +5,7 @@ import { listCourses, saveCourse } from "../data/courses.js";
 import { changeCollection } from "../data/versions.js";
 import { courseUploadSchema } from "../schemas/uploads.js";
 import { checkRecordSize, uploadBytes, withinQuota } from "../security/storageBounds.js";
-import { checkPathId, logOutdated, readUpload } from "./uploads.js";
+import { checkPathId, logOutdated, readUpload, uploadDoc } from "./uploads.js";
 
 export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
   const { database, auth, clock } = context;
@@ -45,6 +45,14 @@ export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, conte
     return logOutdated(request, "courses", answer);
   }
 
-  app.post(PATHS.courseCreate, options, (request) => upload(request, false));
-  app.post(PATHS.courseUpdate, options, (request) => upload(request, true));
+  app.post(
+    PATHS.courseCreate,
+    { ...options, ...uploadDoc("Upload a course", courseUploadSchema) },
+    (request) => upload(request, false),
+  );
+  app.post(
+    PATHS.courseUpdate,
+    { ...options, ...uploadDoc("Upload a course", courseUploadSchema, true) },
+    (request) => upload(request, true),
+  );
 };

@@ -5,7 +5,7 @@ import { RequestError } from "../app/errors.js";
 import { readProgress, saveProgress } from "../data/progress.js";
 import { changeCollection } from "../data/versions.js";
 import { progressUploadSchema } from "../schemas/uploads.js";
-import { logOutdated, readUpload } from "./uploads.js";
+import { logOutdated, readUpload, uploadDoc } from "./uploads.js";
 
 export const progressRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
   const { database, auth } = context;
@@ -19,7 +19,10 @@ export const progressRoutes: FastifyPluginAsync<ServerContext> = async (app, con
 
   app.post(
     PATHS.progressUpdate,
-    { bodyLimit: context.settings.uploadBodyLimitBytes },
+    {
+      bodyLimit: context.settings.uploadBodyLimitBytes,
+      ...uploadDoc("Upload the progress record", progressUploadSchema),
+    },
     async (request): Promise<UploadAnswer> => {
       const accountId = await auth.accountIdOf(request);
       const { lastModified, body } = readUpload(request, progressUploadSchema, context.clock);

@@ -7,13 +7,17 @@ import { insertBacklogReports } from "../data/backlog.js";
 import { SMALL_BODY_BYTES } from "../schemas/limits.js";
 import { analyticsCallSchema, backlogSchema } from "../schemas/reports.js";
 import { admitAnalyticsCall } from "../services/analyticsLimits.js";
+import { documented } from "../app/openApi.js";
 
 export const reportRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
   const { database, auth, clock } = context;
 
   app.post(
     PATHS.backloggedUpdate,
-    { bodyLimit: context.settings.uploadBodyLimitBytes },
+    {
+      bodyLimit: context.settings.uploadBodyLimitBytes,
+      ...documented({ summary: "Report changes a device could not upload", body: backlogSchema }),
+    },
     async (request): Promise<EmptyAnswer> => {
       const accountId = await auth.accountIdOf(request);
       const entries = parseOrRefuse(backlogSchema, request.body);
@@ -25,11 +29,22 @@ export const reportRoutes: FastifyPluginAsync<ServerContext> = async (app, conte
   // Kept whatever the token: the device re-sends a refused call with every later one for good.
   // Forwarding happens later, in the background. What one address, one student and everyone
   // without an account may store is limited, and so is the size of a call without an account.
-  app.post(PATHS.mp, { bodyLimit: SMALL_BODY_BYTES * 4 }, async (request): Promise<EmptyAnswer> => {
-    const accountId = await auth.optionalAccountIdOf(request);
-    const call = parseOrRefuse(analyticsCallSchema, request.body);
-    await admitAnalyticsCall(context, { accountId, call, address: request.ip });
-    await insertAnalyticsCall(database.db, accountId, call, clock.now());
-    return {};
-  });
+  app.post(
+    PATHS.mp,
+    {
+      bodyLimit: SMALL_BODY_BYTES * 4,
+      ...documented({
+        summary: "An analytics call, forwarded later",
+        body: analyticsCallSchema,
+        needsLogin: false,
+      }),
+    },
+    async (request): Promise<EmptyAnswer> => {
+      const accountId = await auth.optionalAccountIdOf(request);
+      const call = parseOrRefuse(analyticsCallSchema, request.body);
+      await admitAnalyticsCall(context, { accountId, call, address: request.ip });
+      await insertAnalyticsCall(database.db, accountId, call, clock.now());
+      return {};
+    },
+  );
 };

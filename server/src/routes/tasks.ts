@@ -18,7 +18,8 @@ import {
   uploadBytes,
   withinQuota,
 } from "../security/storageBounds.js";
-import { checkPathId, logOutdated, readUpload } from "./uploads.js";
+import { checkPathId, logOutdated, readUpload, uploadDoc } from "./uploads.js";
+import { documented } from "../app/openApi.js";
 
 /** The device asks for about 25 months; a little more is allowed, not years. */
 export const MAX_WINDOW_DAYS = 1200;
@@ -32,21 +33,31 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
   const { database, auth } = context;
   const options = { bodyLimit: context.settings.uploadBodyLimitBytes };
 
-  app.get("/day/:first/:last/", async (request, reply) => {
-    const accountId = await auth.accountIdOf(request);
-    const { first, last } = parseOrRefuse(windowParams, request.params);
-    if (!isCalendarDay(first) || !isCalendarDay(last)) {
-      throw new RequestError(400, "Days are written YYYY-MM-DD");
-    }
-    const days = dayCount(first, last);
-    if (days < 1 || days > MAX_WINDOW_DAYS) {
-      throw new RequestError(400, `A window holds 1 to ${MAX_WINDOW_DAYS} days`);
-    }
-    const pages = pagesOfTasksStarting(database.db, accountId, first, addDays(last, 1), PAGE_SIZE);
-    return reply
-      .type("application/json; charset=utf-8")
-      .send(Readable.from(dayMapText(first, last, pages)));
-  });
+  app.get(
+    "/day/:first/:last/",
+    documented({ summary: "The tasks from the first day to the last", params: windowParams }),
+    async (request, reply) => {
+      const accountId = await auth.accountIdOf(request);
+      const { first, last } = parseOrRefuse(windowParams, request.params);
+      if (!isCalendarDay(first) || !isCalendarDay(last)) {
+        throw new RequestError(400, "Days are written YYYY-MM-DD");
+      }
+      const days = dayCount(first, last);
+      if (days < 1 || days > MAX_WINDOW_DAYS) {
+        throw new RequestError(400, `A window holds 1 to ${MAX_WINDOW_DAYS} days`);
+      }
+      const pages = pagesOfTasksStarting(
+        database.db,
+        accountId,
+        first,
+        addDays(last, 1),
+        PAGE_SIZE,
+      );
+      return reply
+        .type("application/json; charset=utf-8")
+        .send(Readable.from(dayMapText(first, last, pages)));
+    },
+  );
 
   async function upload(request: FastifyRequest, namesRecord: boolean): Promise<UploadAnswer> {
     const accountId = await auth.accountIdOf(request);
@@ -85,6 +96,14 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
     return logOutdated(request, "tasks", answer);
   }
 
-  app.post(PATHS.taskCreate, options, (request) => upload(request, false));
-  app.post(PATHS.taskUpdate, options, (request) => upload(request, true));
+  app.post(
+    PATHS.taskCreate,
+    { ...options, ...uploadDoc("Upload a task", taskUploadSchema) },
+    (request) => upload(request, false),
+  );
+  app.post(
+    PATHS.taskUpdate,
+    { ...options, ...uploadDoc("Upload a task", taskUploadSchema, true) },
+    (request) => upload(request, true),
+  );
 };

@@ -5,6 +5,17 @@ import type { Clock } from "../app/clock.js";
 import { RequestError } from "../app/errors.js";
 import { parseOrRefuse } from "../app/validation.js";
 import { recordIdParamsSchema, uploadQuerySchema } from "../schemas/uploads.js";
+import { documented } from "../app/openApi.js";
+
+/** The request checks of an upload: its record, the change time and, for an update, the id. */
+export function uploadDoc(summary: string, schema: z.ZodType, namesRecord = false) {
+  return documented({
+    summary,
+    body: schema,
+    query: uploadQuerySchema,
+    ...(namesRecord ? { params: recordIdParamsSchema } : {}),
+  });
+}
 
 export type Upload<Body> = { lastModified: number; body: Body };
 
