@@ -197,6 +197,29 @@ describe("analytics calls", () => {
     assert.equal(await forwarder(mixpanel.post).runOnce(), 0);
   });
 
+  test("two servers forwarding at once send each call once", async () => {
+    await forwardAllPending();
+    const student = await registerStudent(server.app);
+    for (let i = 0; i < 12; i += 1) {
+      await student.post(PATHS.mp, ["mp_track", `Event ${i}`, {}]);
+    }
+    const first = fakeMixpanel([]);
+    const second = fakeMixpanel([]);
+    const counts = await Promise.all([
+      forwarder(first.post).runOnce(),
+      forwarder(second.post).runOnce(),
+      forwarder(first.post).runOnce(),
+    ]);
+    const events = [...first.sent, ...second.sent].flatMap((sent) =>
+      (sent.body as { event: string }[]).map((payload) => payload.event),
+    );
+    assert.equal(
+      counts.reduce((sum, count) => sum + count, 0),
+      12,
+    );
+    assert.deepEqual(events.sort(), Array.from({ length: 12 }, (_, i) => `Event ${i}`).sort());
+  });
+
   test("a failed forward is retried after a growing wait, then given up", async () => {
     await forwardAllPending();
     const student = await registerStudent(server.app);

@@ -1,6 +1,8 @@
 import type { AnalyticsCall } from "@taskoro/protocol";
 import type { Kysely } from "kysely";
+import type { Dialect } from "../db/database.js";
 import type { Schema } from "../db/schema.js";
+import { claimable } from "../jobs/claim.js";
 import { parseRecord } from "./json.js";
 
 export type QueuedCall = {
@@ -30,27 +32,45 @@ export async function insertAnalyticsCall(
 }
 
 /** Calls neither forwarded nor given up whose next attempt is due, oldest first. */
-export async function dueAnalyticsCalls(
+/**
+ * Claims up to `limit` due calls for one forwarding attempt: they stop being due for the lease,
+ * so no other server forwards them meanwhile (see jobs/README.md).
+ */
+export async function claimDueAnalyticsCalls(
   db: Kysely<Schema>,
-  now: number,
-  limit: number,
+  dialect: Dialect,
+  claim: { now: number; leaseMs: number; limit: number },
 ): Promise<QueuedCall[]> {
+  const { now } = claim;
   const rows = await db
-    .selectFrom("analytics_calls")
-    .select(["id", "account_id", "call", "attempts", "received_at"])
-    .where("forwarded_at", "is", null)
-    .where("given_up_at", "is", null)
+    .updateTable("analytics_calls")
+    .set({ next_attempt_at: now + claim.leaseMs })
+    .where("id", "in", (eb) =>
+      claimable(
+        eb
+          .selectFrom("analytics_calls")
+          .select("id")
+          .where("forwarded_at", "is", null)
+          .where("given_up_at", "is", null)
+          .where("next_attempt_at", "<=", now)
+          .orderBy("id")
+          .limit(claim.limit),
+        dialect,
+      ),
+    )
+    // Taken by another server's claim a moment ago: no longer due.
     .where("next_attempt_at", "<=", now)
-    .orderBy("id")
-    .limit(limit)
+    .returning(["id", "account_id", "call", "attempts", "received_at"])
     .execute();
-  return rows.map((row) => ({
-    id: row.id,
-    accountId: row.account_id,
-    call: parseRecord<AnalyticsCall>(row.call),
-    attempts: row.attempts,
-    receivedAt: row.received_at,
-  }));
+  return rows
+    .sort((a, b) => a.id - b.id)
+    .map((row) => ({
+      id: row.id,
+      accountId: row.account_id,
+      call: parseRecord<AnalyticsCall>(row.call),
+      attempts: row.attempts,
+      receivedAt: row.received_at,
+    }));
 }
 
 export async function markForwarded(

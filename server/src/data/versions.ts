@@ -45,7 +45,8 @@ function outcomeOf(result: boolean | ChangeOutcome): ChangeOutcome {
 
 /**
  * Runs `change` in a transaction in which the student's writes take turns: PostgreSQL holds the
- * account row from the start, SQLite has a single writer anyway. `change` answers whether the
+ * account row from the start, SQLite has a single writer anyway (and commits the uploads that
+ * arrive together at once, each in a savepoint of its own). `change` answers whether the
  * collection changed, and only then does its version move. Answers the collection's hash after
  * and just before: the student's writes take turns, so a change moved the version by exactly one;
  * and `outdated` when the device does not hold what the server now does.
@@ -57,7 +58,9 @@ export async function changeCollection(
   change: (trx: Writer) => Promise<boolean | ChangeOutcome>,
 ): Promise<UploadAnswer> {
   const column = VERSION_COLUMNS[collection];
-  return database.db.transaction().execute(async (trx) => {
+  const inTransaction = <T>(work: (trx: Writer) => Promise<T>) =>
+    database.groupCommit ? database.groupCommit.run(work) : database.db.transaction().execute(work);
+  return inTransaction(async (trx) => {
     if (database.dialect === "postgres") {
       await trx
         .selectFrom("accounts")

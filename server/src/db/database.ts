@@ -4,6 +4,7 @@ import SQLite from "better-sqlite3";
 import { Kysely, PostgresDialect, SqliteDialect, sql } from "kysely";
 import pg from "pg";
 import type { Schema } from "./schema.js";
+import { createGroupCommit, type GroupCommit } from "../data/groupCommit.js";
 import { withStatementCache } from "./statementCache.js";
 
 export type Dialect = "sqlite" | "postgres";
@@ -17,6 +18,8 @@ export type Database = {
    * changed, so a read can be kept until it does.
    */
   changeMark?: () => number;
+  /** Only with SQLite: uploads that arrive together share one commit. */
+  groupCommit?: GroupCommit;
 };
 
 export type DatabaseOptions = {
@@ -66,11 +69,8 @@ export function openDatabase(options: DatabaseOptions): Database {
   file.pragma("foreign_keys = ON");
   file.pragma("busy_timeout = 5000");
   const { database, changeMark } = withStatementCache(file);
-  return {
-    db: new Kysely<Schema>({ dialect: new SqliteDialect({ database }) }),
-    dialect: "sqlite",
-    changeMark,
-  };
+  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database }) });
+  return { db, dialect: "sqlite", changeMark, groupCommit: createGroupCommit(db) };
 }
 
 export async function checkDatabase(db: Kysely<Schema>): Promise<void> {

@@ -1,12 +1,13 @@
 import type { Clock } from "../app/clock.js";
 import type { Settings } from "../app/settings.js";
 import {
-  dueAnalyticsCalls,
+  claimDueAnalyticsCalls,
   markAttemptFailed,
   markForwarded,
   type QueuedCall,
 } from "../data/analyticsCalls.js";
 import type { Database } from "../db/database.js";
+import { claimLeaseMs } from "./claim.js";
 import { mixpanelPathOf, toMixpanelPayload, type MixpanelPath } from "./mixpanelPayload.js";
 
 export type HttpAnswer = { ok: boolean; status: number; text(): Promise<string> };
@@ -31,6 +32,7 @@ export type Forwarder = {
 };
 
 const BATCH = 50;
+const POST_TIMEOUT_MS = 10_000;
 const MAX_BACKOFF_MS = 60 * 60_000;
 
 export const postJson: HttpPost = (url, body) =>
@@ -38,7 +40,7 @@ export const postJson: HttpPost = (url, body) =>
     method: "POST",
     headers: { "Content-Type": "application/json", Accept: "application/json" },
     body,
-    signal: AbortSignal.timeout(10_000),
+    signal: AbortSignal.timeout(POST_TIMEOUT_MS),
   });
 
 async function accepted(answer: HttpAnswer): Promise<boolean> {
@@ -104,7 +106,11 @@ export function createMixpanelForwarder(deps: ForwarderDeps): Forwarder {
   }
 
   async function forwardDue(token: string): Promise<number> {
-    const due = await dueAnalyticsCalls(db, clock.now(), BATCH);
+    const due = await claimDueAnalyticsCalls(db, database.dialect, {
+      now: clock.now(),
+      leaseMs: claimLeaseMs(POST_TIMEOUT_MS),
+      limit: BATCH,
+    });
     // Calls without a student have no one to be counted for; they stay stored.
     const anonymous = due.filter((call) => call.accountId === null);
     for (const call of anonymous) {
