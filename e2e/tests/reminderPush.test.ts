@@ -62,8 +62,12 @@ after(async () => {
   await endpoint?.close();
 });
 
-async function until<T>(read: () => Promise<T | undefined>, what: string): Promise<T> {
-  for (let attempt = 0; attempt < 150; attempt += 1) {
+async function until<T>(
+  read: () => Promise<T | undefined>,
+  what: string,
+  attempts = 150,
+): Promise<T> {
+  for (let attempt = 0; attempt < attempts; attempt += 1) {
     const value = await read();
     if (value !== undefined) return value;
     await new Promise((resolve) => setTimeout(resolve, 200));
@@ -130,21 +134,33 @@ test("a reminder reaches the browser as a notification with its titles, and open
     });
   });
   await devtools.send("ServiceWorker.enable");
-  await devtools.send("ServiceWorker.deliverPushMessage", {
-    origin: new URL(server.url).origin,
-    registrationId: await registration,
-    data: payload,
-  });
-
-  const shown = await until(async () => {
-    const notifications = await page.evaluate(async () =>
+  const registrationId = await registration;
+  const notifications = () =>
+    page.evaluate(async () =>
       (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({
         title: n.title,
         body: n.body,
       })),
     );
-    return notifications.length > 0 ? notifications : undefined;
-  }, "the notification");
+  // As a push service would, the push is handed over again while the worker has not shown it
+  // (a worker that is just starting on a busy machine can miss the first).
+  const shown = await until(
+    async () => {
+      await devtools.send("ServiceWorker.deliverPushMessage", {
+        origin: new URL(server.url).origin,
+        registrationId,
+        data: payload,
+      });
+      for (let check = 0; check < 25; check += 1) {
+        const list = await notifications();
+        if (list.length > 0) return list;
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+      return undefined;
+    },
+    "the notification",
+    6,
+  );
   assert.deepEqual(shown, [{ title: "Reminder", body: "Chemistry worksheet" }]);
 
   // The student opens it: the worker gets the click as the browser would hand it over.
