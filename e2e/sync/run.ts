@@ -19,6 +19,7 @@ import { OPERATION_WEIGHTS, performOperation, type OperationKind } from "./opera
 import { createRandom, deriveSeed } from "./random";
 import { emptyFigures, problemsOf, type RunFigures } from "./figures";
 import { ServerControl } from "./serverControl";
+import { oneServer, ServerPair, type RunServers } from "./serverPair";
 import { freshStorage, type Dialect, type Storage } from "./storage";
 import { signUpStudent } from "./student";
 import { acknowledgedUploads, uploadOf, type Upload } from "./uploads";
@@ -34,6 +35,8 @@ export type RunOptions = {
   operations: number;
   /** Server crashes at most, each in the middle of an upload. */
   maxKills: number;
+  /** Two servers share the database (PostgreSQL only); one when unset. */
+  servers?: 1 | 2;
 };
 
 export const DEVICE_COUNT = 3;
@@ -62,7 +65,7 @@ const DRAIN_ROUNDS = 10;
 type Run = {
   options: RunOptions;
   storage: Storage;
-  control: ServerControl;
+  control: RunServers;
   proxy: FaultProxy;
   devices: Device[];
   changes: Change[];
@@ -229,10 +232,14 @@ export async function runSync(options: RunOptions): Promise<RunResult> {
   const storage = await freshStorage(options.dialect);
   const trace: string[] = [`seed ${options.seed} on ${options.dialect}`];
   const restoreWarnings = captureWarnings(figures, trace);
-  const control = new ServerControl(await freePort(), storage, (text) => {
-    for (const line of text.split("\n").filter(Boolean)) trace.push(`server: ${line}`);
-  });
-  const proxy = new FaultProxy({ port: control.port }, FAULT_PLAN);
+  const serverLog = (server: number, text: string) => {
+    for (const line of text.split("\n").filter(Boolean)) trace.push(`server ${server}: ${line}`);
+  };
+  const control: RunServers =
+    options.servers === 2
+      ? await ServerPair.create(storage, deriveSeed(options.seed, 98), serverLog)
+      : oneServer(new ServerControl(await freePort(), storage, (text) => serverLog(0, text)));
+  const proxy = new FaultProxy(control.target, FAULT_PLAN);
   const run: Run = { options, storage, control, proxy, devices: [], changes: [], trace, figures };
   try {
     await control.start();

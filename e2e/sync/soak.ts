@@ -9,7 +9,8 @@ import type { Dialect } from "./storage";
 //   npm run soak -- --minutes 3 --seeds 50 --operations 400 --kills 3 --first-seed 1000
 //   SOAK_MINUTES, SOAK_SEEDS, SOAK_OPERATIONS, SOAK_KILLS and SOAK_FIRST_SEED do the same.
 // With DATABASE_URL set, runs alternate between SQLite and PostgreSQL; --dialect sqlite or
-// --dialect postgres (SOAK_DIALECT) keeps to one.
+// --dialect postgres (SOAK_DIALECT) keeps to one. --servers 2 (SOAK_SERVERS) runs two servers
+// on one PostgreSQL database behind one address (PostgreSQL only).
 
 const LIMITS = { minutes: 24 * 60, seeds: 10_000, operations: 100_000, kills: 100 } as const;
 
@@ -27,6 +28,7 @@ const { values } = parseArgs({
     kills: { type: "string" },
     "first-seed": { type: "string" },
     dialect: { type: "string" },
+    servers: { type: "string" },
   },
 });
 const env = process.env;
@@ -39,7 +41,10 @@ const firstSeed = setting(
   Date.now() % 1_000_000,
   2 ** 31,
 );
-const dialects = chosenDialects(values.dialect ?? env.SOAK_DIALECT);
+const servers = setting(values.servers ?? env.SOAK_SERVERS, 1, 2) === 2 ? 2 : 1;
+const dialects =
+  servers === 2 ? ["postgres" as const] : chosenDialects(values.dialect ?? env.SOAK_DIALECT);
+if (servers === 2 && !env.DATABASE_URL) throw new Error("two servers need DATABASE_URL");
 
 function chosenDialects(text: string | undefined): Dialect[] {
   if (text === undefined) return env.DATABASE_URL ? ["sqlite", "postgres"] : ["sqlite"];
@@ -50,7 +55,8 @@ function chosenDialects(text: string | undefined): Dialect[] {
 
 console.log(
   `soak: seeds from ${firstSeed}, ${operations} operations and up to ${kills} server kills ` +
-    `each, for ${minutes} min at most, on ${dialects.join(" and ")}`,
+    `each, for ${minutes} min at most, on ${dialects.join(" and ")}` +
+    (servers === 2 ? ", two servers behind one address" : ""),
 );
 const deadline = Date.now() + minutes * 60_000;
 const total = emptyFigures(firstSeed, dialects[0]);
@@ -64,6 +70,7 @@ for (let n = 0; n < seeds && Date.now() < deadline; n++) {
     dialect,
     operations,
     maxKills: kills,
+    servers,
   });
   runs += 1;
   addFigures(total, figures);

@@ -66,3 +66,19 @@ for (const { seed, operations, maxKills, about } of RUNS) {
     assert.deepEqual(problems, [], `seed ${seed} on ${dialect} failed; trace in ${tracePath}`);
   });
 }
+
+// Two servers on one PostgreSQL database behind one address: every device switches between them
+// request by request, and either may be killed while the other serves.
+if (dialect === "postgres") {
+  test("seed 17 on two servers: nothing lost, doubled or reordered, every device equal to the server", async () => {
+    const { figures, problems, tracePath } = await runSync({
+      seed: 17,
+      dialect,
+      operations: 300,
+      maxKills: 3,
+      servers: 2,
+    });
+    console.log(formatFigures(figures, DEVICE_COUNT));
+    assert.deepEqual(problems, [], `seed 17 on two servers failed; trace in ${tracePath}`);
+  });
+}
