@@ -162,6 +162,10 @@ describe("the Account tab", () => {
     await account.tapRow("courses", "course-list");
     const courses = new CoursesPage(page);
     await courses.openDetails("CHEM 1");
+    // The app fetches its other screens, the welcome ones too, a few seconds after it opens;
+    // a student who has used it that long has them offline.
+    await page.waitForLoadState("networkidle");
+    await page.waitForTimeout(6_000);
     // Offline, one change: the course's new colour waits on the device.
     await page.context().setOffline(true);
     await courses.edit();
