@@ -1,7 +1,8 @@
 import { getDefaultNavOptions } from "../ui/navigation/defaultNavOptions";
 import type { ScreenRegistry } from "../ui/navigation/screens";
 import { AccountView } from "./accountView/AccountView";
-import { LegalView, PrivacyView, ToSView } from "./legal/LegalView";
+import { PrivacyView, ToSView } from "./legal/legalPageScreens";
+import { LegalView } from "./legal/LegalView";
 import { DeleteAccount } from "./ownData/DeleteAccount";
 import { ReferralView } from "./referrals/ReferralView";
 

@@ -6,8 +6,6 @@ import { ThrottledTouchable } from "../../ui/components/pressThrottle";
 import { SidebarRowText } from "../../ui/components/SidebarRow";
 import { SidebarSection } from "../../ui/components/SidebarSection";
 import type { AppNavigation } from "../../ui/navigation/routes";
-import { WebPageScreen } from "../../ui/components/WebPageScreen";
-import { legalPageUrls } from "./legalPages";
 
 const icon = (name: "file-document-outline" | "shield-lock-outline") => (
   <MaterialCommunityIcons name={name} size={22} color="#666" />
@@ -36,14 +34,6 @@ export function LegalView() {
       </SidebarSection>
     </View>
   );
-}
-
-export function ToSView() {
-  return <WebPageScreen url={legalPageUrls.terms()} />;
-}
-
-export function PrivacyView() {
-  return <WebPageScreen url={legalPageUrls.privacy()} />;
 }
 
 const styles = StyleSheet.create({ content: { paddingHorizontal: 12 } });
