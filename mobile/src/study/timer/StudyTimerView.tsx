@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from "../../ui/icons/icons";
 import { useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { services } from "../../app/services";
+import { isIOS } from "../../platform/detection";
 import { shadeColor } from "../../schedule/cells/shadeColor";
 import type { Task } from "../../store/tasks/taskTypes";
 import { AppButton } from "../../ui/components/AppButton";
@@ -10,7 +11,7 @@ import { navigationService } from "../../ui/navigation/navigationService";
 import { Text } from "../../ui/Text";
 import { countdownText, MODE_LABELS } from "./timerCycle";
 import { defaultTimerOptions } from "./timerOptions";
-import type { TimerSnapshot } from "./StudyTimer";
+import type { StudyTimer, TimerSnapshot } from "./StudyTimer";
 import { useStudyTimer } from "./useStudyTimer";
 
 const IDLE_COLOR = "#555555";
@@ -20,6 +21,25 @@ function displayColor(snapshot: TimerSnapshot, task: Task): string {
   if (snapshot.playState !== "play") return IDLE_COLOR;
   if (snapshot.mode !== "study") return BREAK_COLOR;
   return services().dataStore.tasks?.getTaskColor(task) ?? IDLE_COLOR;
+}
+
+/** The four text buttons under the row. */
+function panelButtons(timer: StudyTimer) {
+  return [
+    { title: "Reset Time", testID: "study-timer-reset", onPress: () => timer.resetTime() },
+    { title: "+5 Minutes", testID: "study-timer-more", onPress: () => timer.addFiveMinutes() },
+    { title: "Skip Session", testID: "study-timer-skip", onPress: () => timer.skipSession() },
+    {
+      title: "Options...",
+      testID: "study-timer-options",
+      onPress: () => {
+        timer.pauseIfPlaying();
+        navigationService.navigate("TimerOptions", {
+          defaultTimerOptions: { ...defaultTimerOptions },
+        });
+      },
+    },
+  ];
 }
 
 /** `isStopped` answers, when the screen goes, whether the student pressed "Stop". */
@@ -88,35 +108,9 @@ export function StudyTimerView({ task, isStopped }: StudyTimerViewProps) {
       </View>
       {expanded ? (
         <View style={styles.panel} testID="study-timer-panel">
-          <AppButton
-            type="text"
-            title="Reset Time"
-            testID="study-timer-reset"
-            onPress={() => timer.resetTime()}
-          />
-          <AppButton
-            type="text"
-            title="+5 Minutes"
-            testID="study-timer-more"
-            onPress={() => timer.addFiveMinutes()}
-          />
-          <AppButton
-            type="text"
-            title="Skip Session"
-            testID="study-timer-skip"
-            onPress={() => timer.skipSession()}
-          />
-          <AppButton
-            type="text"
-            title="Options..."
-            testID="study-timer-options"
-            onPress={() => {
-              timer.pauseIfPlaying();
-              navigationService.navigate("TimerOptions", {
-                defaultTimerOptions: { ...defaultTimerOptions },
-              });
-            }}
-          />
+          {panelButtons(timer).map(({ title, testID, onPress }) => (
+            <AppButton key={testID} type="text" title={title} testID={testID} onPress={onPress} />
+          ))}
         </View>
       ) : null}
     </View>
@@ -125,7 +119,14 @@ export function StudyTimerView({ task, isStopped }: StudyTimerViewProps) {
 
 const styles = StyleSheet.create({
   box: { marginVertical: 12, borderRadius: 6, overflow: "hidden", backgroundColor: "#FFF" },
-  row: { height: 94, flexDirection: "row", alignItems: "center", paddingRight: 12, gap: 8 },
+  // The band's height differs by platform; the web follows Android.
+  row: {
+    height: isIOS ? 90 : 94,
+    flexDirection: "row",
+    alignItems: "center",
+    paddingRight: 12,
+    gap: 8,
+  },
   toggle: {
     flex: 1,
     alignSelf: "stretch",
