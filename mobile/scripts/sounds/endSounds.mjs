@@ -369,9 +369,19 @@ const RECIPES = {
   },
 };
 
+// Steady tones (the alarms) would sound far louder than a bell at the same peak.
+const MAX_RMS = 0.2;
+
+/** Peaks at the same height, and none much louder than the others on the whole. */
+function level(signal) {
+  const peaked = normalize(signal, 0.85);
+  const rms = Math.sqrt(peaked.reduce((sum, v) => sum + v * v, 0) / peaked.length);
+  return rms > MAX_RMS ? scale(peaked, MAX_RMS / rms) : peaked;
+}
+
 /** File names of the app's table with their recipes; every end sound is at one rate. */
 export const END_RECIPES = Object.entries(RECIPES).map(([name, make]) => [
   name,
-  () => normalize(make(), 0.85),
+  () => level(make()),
   RATE,
 ]);

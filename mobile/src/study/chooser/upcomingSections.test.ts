@@ -43,6 +43,16 @@ describe("the study chooser's sections", () => {
     expect(upcomingSections(tasks, TODAY)).toEqual([]);
   });
 
+  test("a task over several days is listed once, under the day it starts", async () => {
+    const day = (days: number) => TODAY.add(days, "day").format("YYYY-MM-DD");
+    const { tasks } = await storeWithTasks([
+      taskOn(1, ["10:00", "11:00"], { ...homework, endDate: day(3) }),
+    ]);
+    expect(upcomingSections(tasks, TODAY).map((s) => [s.title, s.data.length])).toEqual([
+      ["Due Tomorrow", 1],
+    ]);
+  });
+
   test("a school task of the kind Task is listed", async () => {
     const { tasks } = await storeWithTasks([
       taskOn(3, ["10:00", "11:00"], { ...homework, taskType: "Task", type: "Reading" }),
