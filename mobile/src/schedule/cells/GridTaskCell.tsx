@@ -2,13 +2,14 @@ import { StyleSheet, View } from "react-native";
 import { isTaskReadOnly } from "../../store/tasks/taskFacts";
 import { ThrottledTouchable } from "../../ui/components/pressThrottle";
 import { BORDER_WIDTH } from "./cellLook";
-import { gridContent, gridPlacement, type GridGeometry } from "./gridPlacement";
+import { COMPACT_BLOCK, gridContent, gridPlacement, type GridGeometry } from "./gridPlacement";
 import type { TaskCellProps } from "./taskActions";
 import { TaskCell } from "./TaskCell";
 
 export type GridTaskCellProps = TaskCellProps & GridGeometry;
 
-const DETAILS_FLEX = 7;
+const TITLE_LINE_HEIGHT = 16;
+const SMALL_CHECKBOX = 28;
 
 /** A block on the day's hour grid, as tall as the task is long and as wide as its overlaps allow. */
 export function GridTaskCell(props: GridTaskCellProps) {
@@ -22,7 +23,18 @@ export function GridTaskCell(props: GridTaskCellProps) {
     overlapGroupLength,
     earnings: task.earnings ?? 0,
     isReadOnly: isTaskReadOnly(task),
+    width: box.width,
   });
+  const compact = box.height < COMPACT_BLOCK.height || box.width < COMPACT_BLOCK.width;
+  // A narrow block that is tall enough puts its checkbox above the title, so the title's
+  // words have the block's whole width.
+  const stacked =
+    shows.checkbox &&
+    box.width < COMPACT_BLOCK.width &&
+    box.height >= SMALL_CHECKBOX + 2 * TITLE_LINE_HEIGHT;
+  const textHeight = box.height - 4 - (stacked ? SMALL_CHECKBOX : 0);
+  // As many title lines as the block holds, cut with an ellipsis rather than mid-word.
+  const titleLines = Math.max(1, Math.floor(textHeight / TITLE_LINE_HEIGHT));
   return (
     <TaskCell {...props}>
       {(cell) => {
@@ -39,9 +51,9 @@ export function GridTaskCell(props: GridTaskCellProps) {
               { borderLeftColor: cell.colors.base, backgroundColor: cell.colors.background },
             ]}
           >
-            <View style={[styles.row, dim]}>
+            <View style={[stacked ? styles.stack : styles.row, dim]}>
               {shows.checkbox ? (
-                <View style={{ flex: overlapGroupLength }}>{cell.renderCheckbox()}</View>
+                <View style={styles.checkColumn}>{cell.renderCheckbox(compact)}</View>
               ) : (
                 <View style={styles.spacer} />
               )}
@@ -52,7 +64,7 @@ export function GridTaskCell(props: GridTaskCellProps) {
                 style={styles.details}
               >
                 {shows.times ? cell.renderTimes(false, styles.alignLeft, day) : null}
-                {cell.renderTitle(undefined, day)}
+                {cell.renderTitle(compact ? styles.smallTitle : undefined, day, titleLines)}
                 {cell.renderNotes(true, shows.noteLines)}
               </ThrottledTouchable>
             </View>
@@ -76,8 +88,11 @@ const styles = StyleSheet.create({
     overflow: "hidden",
   },
   row: { flex: 1, flexDirection: "row" },
+  stack: { flex: 1, alignItems: "flex-start" },
   spacer: { width: 12 },
-  details: { flex: DETAILS_FLEX, justifyContent: "center" },
+  checkColumn: { alignItems: "center", justifyContent: "center" },
+  details: { flex: 1, justifyContent: "center" },
+  smallTitle: { fontSize: 12 },
   alignLeft: { textAlign: "left" },
   corners: { pointerEvents: "none" },
 });

@@ -4,10 +4,14 @@ import { BORDER_WIDTH } from "./cellLook";
 import type { TaskCellProps } from "./taskActions";
 import { TaskCell } from "./TaskCell";
 
-export type ListTaskCellProps = TaskCellProps & { showDates?: boolean };
+export type ListTaskCellProps = TaskCellProps & {
+  showDates?: boolean;
+  /** One line and the small checkbox: the day view's all-day band. */
+  compact?: boolean;
+};
 
 /** A full-width row: the checkbox at the left, the task's texts at the right. */
-export function ListTaskCell({ showDates = false, ...props }: ListTaskCellProps) {
+export function ListTaskCell({ showDates = false, compact = false, ...props }: ListTaskCellProps) {
   const { task, renderMoment, onTaskSelect } = props;
   const open = () => onTaskSelect?.(task);
   return (
@@ -27,18 +31,18 @@ export function ListTaskCell({ showDates = false, ...props }: ListTaskCellProps)
               { borderLeftColor: cell.colors.base, backgroundColor: cell.colors.background },
             ]}
           >
-            <View style={[styles.checkColumn, dim]}>
-              {cell.renderCheckbox() ?? <View style={styles.spacer} />}
+            <View style={[styles.checkColumn, compact && styles.compact, dim]}>
+              {cell.renderCheckbox(compact) ?? <View style={styles.spacer} />}
             </View>
             <ThrottledTouchable
               testID="task-open"
               accessibilityRole="button"
               onPress={open}
-              style={[styles.textColumn, dim]}
+              style={[styles.textColumn, compact && styles.compact, dim]}
             >
-              {cell.renderTimes(showDates, undefined, renderMoment)}
-              {cell.renderTitle(undefined, renderMoment)}
-              {cell.renderNotes(true)}
+              {compact ? null : cell.renderTimes(showDates, undefined, renderMoment)}
+              {cell.renderTitle(undefined, renderMoment, compact ? 1 : undefined)}
+              {compact ? null : cell.renderNotes(true)}
             </ThrottledTouchable>
             <View style={[StyleSheet.absoluteFill, styles.corners, dim]}>
               {cell.renderLabel()}
@@ -61,5 +65,6 @@ const styles = StyleSheet.create({
   checkColumn: { flex: 1, paddingVertical: 12, alignItems: "center" },
   textColumn: { flex: 5, paddingVertical: 12 },
   spacer: { width: 12 },
+  compact: { paddingVertical: 4, justifyContent: "center" },
   corners: { pointerEvents: "none" },
 });

@@ -18,9 +18,9 @@ import { TaskTitle } from "./TaskTitle";
 export type TaskCellPieces = {
   colors: CellColors;
   contentOpacity: number;
-  renderCheckbox(): ReactNode;
+  renderCheckbox(compact?: boolean): ReactNode;
   renderTimes(withDates: boolean, style?: StyleProp<TextStyle>, day?: Moment | null): ReactNode;
-  renderTitle(style?: StyleProp<TextStyle>, day?: Moment | null): ReactNode;
+  renderTitle(style?: StyleProp<TextStyle>, day?: Moment | null, maxLines?: number): ReactNode;
   renderNotes(truncate: boolean, maxLines?: number, withLinks?: boolean): ReactNode;
   renderLabel(): ReactNode;
   renderEarnings(): ReactNode;
@@ -41,10 +41,11 @@ export function taskCellPieces(
   return {
     colors,
     contentOpacity: contentOpacity(task),
-    renderCheckbox: () =>
+    renderCheckbox: (compact = false) =>
       isTaskReadOnly(task) ? null : (
         <TaskCheckbox
           task={task}
+          compact={compact}
           color={colors.mark}
           showTutorialDot={showTutorialDot}
           onTaskCheck={onTaskCheck}
@@ -54,8 +55,8 @@ export function taskCellPieces(
     renderTimes: (withDates, style, day) => (
       <TaskTimes task={task} colors={colors} withDates={withDates} style={style} day={day} />
     ),
-    renderTitle: (style, day) => (
-      <TaskTitle task={task} color={colors.text} style={style} day={day} />
+    renderTitle: (style, day, maxLines) => (
+      <TaskTitle task={task} color={colors.text} style={style} day={day} maxLines={maxLines} />
     ),
     renderNotes: (truncate, maxLines, withLinks) => (
       <TaskNotes

@@ -216,7 +216,9 @@ describe("a block on the hour grid", () => {
   test.each([
     [1, { times: true, label: true, checkbox: true, earnings: true }],
     [2, { times: false, label: false, checkbox: true, earnings: true }],
-    [3, { times: false, label: false, checkbox: false, earnings: false }],
+    // 100 points keep the small checkbox; 60 have no room for it beside a word.
+    [3, { times: false, label: false, checkbox: true, earnings: false }],
+    [5, { times: false, label: false, checkbox: false, earnings: false }],
   ])("a 45-minute task in a group of %d shows %p", (groupLength, shown) => {
     expect(renderBlock(fortyFive(), groupLength)).toEqual(shown);
   });

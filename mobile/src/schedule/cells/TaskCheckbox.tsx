@@ -15,6 +15,8 @@ type CheckboxProps = Pick<TaskActions, "onTaskCheck" | "onTaskSkip"> & {
   color: string;
   /** The blinking dot that tells a student in the tutorial to tick this task off. */
   showTutorialDot: boolean;
+  /** The small size, for blocks too low or narrow for the full one. */
+  compact?: boolean;
 };
 
 function checkboxLook(task: Task, actions: Pick<TaskActions, "onTaskCheck" | "onTaskSkip">) {
@@ -36,7 +38,13 @@ function checkboxLook(task: Task, actions: Pick<TaskActions, "onTaskCheck" | "on
   };
 }
 
-export function TaskCheckbox({ task, color, showTutorialDot, ...actions }: CheckboxProps) {
+export function TaskCheckbox({
+  task,
+  color,
+  showTutorialDot,
+  compact = false,
+  ...actions
+}: CheckboxProps) {
   const { picture, onPress } = checkboxLook(task, actions);
   return (
     <ThrottledHighlight
@@ -47,13 +55,13 @@ export function TaskCheckbox({ task, color, showTutorialDot, ...actions }: Check
       aria-checked={CHECKED[task.status]}
       underlayColor={UNDERLAY}
       onPress={onPress}
-      style={styles.touchArea}
+      style={compact ? styles.smallTouchArea : styles.touchArea}
     >
       <View style={styles.center}>
         <Image
           testID="task-checkbox-picture"
           source={picture}
-          style={[styles.picture, { tintColor: color }]}
+          style={[compact ? styles.smallPicture : styles.picture, { tintColor: color }]}
         />
         {showTutorialDot ? <Badge top={6} right={6} /> : null}
       </View>
@@ -65,4 +73,6 @@ const styles = StyleSheet.create({
   touchArea: { width: 42, height: 42, borderRadius: 21 },
   center: { flex: 1, alignItems: "center", justifyContent: "center" },
   picture: { width: 28, height: 28 },
+  smallTouchArea: { width: 28, height: 28, borderRadius: 14 },
+  smallPicture: { width: 20, height: 20 },
 });

@@ -11,12 +11,17 @@ type TaskTitleProps = {
   color: string;
   day?: Moment | null;
   style?: StyleProp<TextStyle>;
+  maxLines?: number;
 };
 
-export function TaskTitle({ task, color, day, style }: TaskTitleProps) {
+export function TaskTitle({ task, color, day, style, maxLines }: TaskTitleProps) {
   const suffix = multiDaySuffix(task, day);
   return (
-    <Text testID="task-title" style={[AppStyles.taskTitle, { color }, style]}>
+    <Text
+      testID="task-title"
+      numberOfLines={maxLines}
+      style={[AppStyles.taskTitle, { color }, style]}
+    >
       <Text style={isSettled(task) ? styles.struck : null}>
         {task.title}
         {task.deleted ? " (deleted)" : ""}

@@ -248,15 +248,22 @@ describe("placement on the hour grid", () => {
   });
 
   test.each([
-    [20, 1, 0, { checkbox: true, times: false, label: true, earnings: true, noteLines: 1 }],
-    [45, 1, 0, { checkbox: true, times: true, label: true, earnings: true, noteLines: 1 }],
-    [30, 1, 150, { checkbox: true, times: false, label: false, earnings: true, noteLines: 1 }],
-    [45, 2, 150, { checkbox: true, times: false, label: false, earnings: true, noteLines: 1 }],
-    [45, 3, 150, { checkbox: false, times: false, label: false, earnings: false, noteLines: 1 }],
-    [120, 1, 150, { checkbox: true, times: true, label: true, earnings: true, noteLines: 4 }],
+    [20, 1, 0, 262, { checkbox: true, times: false, label: true, earnings: true, noteLines: 1 }],
+    [45, 1, 0, 262, { checkbox: true, times: true, label: true, earnings: true, noteLines: 1 }],
+    [30, 1, 150, 262, { checkbox: true, times: false, label: false, earnings: true, noteLines: 1 }],
+    [45, 2, 150, 131, { checkbox: true, times: false, label: false, earnings: true, noteLines: 1 }],
+    [45, 3, 150, 87, { checkbox: true, times: false, label: false, earnings: false, noteLines: 1 }],
+    [
+      45,
+      4,
+      150,
+      65,
+      { checkbox: false, times: false, label: false, earnings: false, noteLines: 1 },
+    ],
+    [120, 1, 150, 262, { checkbox: true, times: true, label: true, earnings: true, noteLines: 4 }],
   ])(
-    "%d minutes in a group of %d with earnings %d show %p",
-    (minutes, overlapGroupLength, earnings, shows) => {
+    "%d minutes in a group of %d with earnings %d, %d points wide, show %p",
+    (minutes, overlapGroupLength, earnings, width, shows) => {
       const height = Math.max(minutes, 30);
       expect(
         gridContent({
@@ -265,6 +272,7 @@ describe("placement on the hour grid", () => {
           overlapGroupLength,
           earnings,
           isReadOnly: false,
+          width,
         }),
       ).toEqual(shows);
     },
@@ -277,6 +285,7 @@ describe("placement on the hour grid", () => {
       overlapGroupLength: 1,
       earnings: 0,
       isReadOnly: true,
+      width: 262,
     });
     expect(shows.checkbox).toBe(false);
   });

@@ -41,19 +41,25 @@ export function gridPlacement(
   };
 }
 
-/** Crowded or short blocks drop pieces, the least needed first. */
+/** A block narrower than this has no room for a checkbox beside a word of its title. */
+export const MIN_CHECKBOX_BLOCK_WIDTH = 72;
+/** A block lower or narrower than these draws the small checkbox, whole. */
+export const COMPACT_BLOCK = { height: 44, width: 120 } as const;
+
+/** Crowded or short blocks drop pieces, the least needed first; the checkbox goes last. */
 export function gridContent(options: {
   minutes: number;
   minTaskHeightInMinutes: number;
   overlapGroupLength: number;
   earnings: number;
   isReadOnly: boolean;
+  width: number;
 }) {
   const { minutes, overlapGroupLength, earnings } = options;
   const isLong = minutes >= 45;
   const isAlone = overlapGroupLength <= 1;
   return {
-    checkbox: overlapGroupLength <= 2 && !options.isReadOnly,
+    checkbox: options.width >= MIN_CHECKBOX_BLOCK_WIDTH && !options.isReadOnly,
     times: isAlone && isLong,
     label: isAlone && (earnings === 0 || isLong),
     earnings: overlapGroupLength <= 2,

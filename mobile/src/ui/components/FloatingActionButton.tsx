@@ -46,12 +46,15 @@ export function FloatingActionButton({
 }
 
 const DIAMETER = 56;
+const EDGE = 30;
+/** Room a scrolled list leaves below its last row, so the button never covers it. */
+export const FAB_CLEARANCE = DIAMETER + EDGE + 8;
 
 const styles = StyleSheet.create({
   button: {
     position: "absolute",
-    right: 30,
-    bottom: 30,
+    right: EDGE,
+    bottom: EDGE,
     width: DIAMETER,
     height: DIAMETER,
     borderRadius: DIAMETER / 2,

@@ -81,7 +81,8 @@ export function SidebarRowText({
 
 export const rowStyles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", minHeight: 44, paddingVertical: 6 },
-  labelColumn: { flex: 2, paddingRight: 8 },
+  // Wide enough for one word of a label ("Password", "Graduation") on the narrowest phones.
+  labelColumn: { flex: 2, minWidth: 104, paddingRight: 8 },
   valueColumn: { flex: 3, alignItems: "flex-end" },
   fill: { flex: 1 },
   labelBox: { flexDirection: "row", alignItems: "center" },

@@ -6,6 +6,7 @@ import type { Moment } from "../../../util/dates";
 import { ListTaskCell } from "../../cells/ListTaskCell";
 import type { TaskActions } from "../viewProps";
 import { UI_COLORS } from "../../../ui/theme";
+import { HOUR_LABEL_WIDTH } from "./dayGeometry";
 
 const SHOWN_FOLDED = 2;
 
@@ -27,7 +28,7 @@ export function AllDayBand({ allDayTasks, day, expanded, onToggle, ...actions }:
       </View>
       <View style={styles.tasksColumn}>
         {shown.map((task) => (
-          <ListTaskCell key={task.id} task={task} renderMoment={day} {...actions} />
+          <ListTaskCell key={task.id} task={task} renderMoment={day} compact {...actions} />
         ))}
         {hidden > 0 ? (
           <AppButton
@@ -43,8 +44,8 @@ export function AllDayBand({ allDayTasks, day, expanded, onToggle, ...actions }:
 }
 
 const styles = StyleSheet.create({
-  band: { flexDirection: "row", backgroundColor: "#FFF", paddingVertical: 10 },
-  labelColumn: { flex: 1.75, paddingRight: 6, paddingTop: 12 },
+  band: { flexDirection: "row", backgroundColor: "#FFF", paddingVertical: 4 },
+  labelColumn: { width: HOUR_LABEL_WIDTH, paddingRight: 6, paddingTop: 14 },
   label: { fontSize: 12, color: UI_COLORS.helpText, textAlign: "right" },
-  tasksColumn: { flex: 12 },
+  tasksColumn: { flex: 1 },
 });

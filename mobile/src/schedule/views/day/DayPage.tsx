@@ -6,11 +6,12 @@ import { DAY_PAGING, startOfPage } from "../shared/paging";
 import { useScrollRest } from "../shared/useScrollRest";
 import type { TaskActions, TaskReader } from "../viewProps";
 import { AllDayBand } from "./AllDayBand";
-import { MIN_TASK_HEIGHT_MINUTES, PIXELS_PER_MINUTE } from "./dayGeometry";
+import { HOUR_LABEL_WIDTH, MIN_TASK_HEIGHT_MINUTES, PIXELS_PER_MINUTE } from "./dayGeometry";
 import { HourLabels, HourLines } from "./HourGrid";
 import { NowLine } from "./NowLine";
 import { calcOverlappingTaskPositions } from "./overlapGroups";
 import { isWeb } from "../../../platform/detection";
+import { FAB_CLEARANCE } from "../../../ui/components/FloatingActionButton";
 
 export type DayPageProps = TaskActions & {
   page: number;
@@ -107,7 +108,7 @@ export const DayPage = memo(function DayPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  columns: { flexDirection: "row", paddingBottom: 20 },
-  labels: { flex: 1.75 },
-  grid: { flex: 12 },
+  columns: { flexDirection: "row", paddingBottom: FAB_CLEARANCE },
+  labels: { width: HOUR_LABEL_WIDTH },
+  grid: { flex: 1 },
 });

@@ -10,7 +10,7 @@ export function HourLabels() {
   return (
     <View style={styles.labels}>
       {HOUR_ROWS.map((hour) => (
-        <Text key={hour} style={[styles.label, { height: hourRowHeight(hour) }]}>
+        <Text key={hour} numberOfLines={1} style={[styles.label, { height: hourRowHeight(hour) }]}>
           {hourLabel(hour)}
         </Text>
       ))}

@@ -9,8 +9,11 @@ export const GRID_TOP = 10;
 /** The hours 0 to 24; the closing row is half as tall. */
 export const HOUR_ROWS = Array.from({ length: 25 }, (_, hour) => hour);
 
+/** Wide enough for "12am" on one line, however narrow the phone. */
+export const HOUR_LABEL_WIDTH = 48;
+
 export function dayWidth(windowWidth: number): number {
-  return (looksLikeIOS ? 0.85 : 0.82) * windowWidth;
+  return Math.min((looksLikeIOS ? 0.85 : 0.82) * windowWidth, windowWidth - HOUR_LABEL_WIDTH);
 }
 
 /** Three hours before the moment at the top, but never later than 16:00 at the top. */

@@ -8,6 +8,7 @@ import { startOfPage, WEEK_PAGING } from "../shared/paging";
 import { SectionTitle } from "../shared/SectionTitle";
 import type { TaskActions, TaskReader } from "../viewProps";
 import { weekSections, type DaySection } from "./weekSections";
+import { FAB_CLEARANCE } from "../../../ui/components/FloatingActionButton";
 
 export type WeekList = SectionList<Task, DaySection>;
 
@@ -56,6 +57,7 @@ export const WeekPage = memo(function WeekPage({
         return () => registerList(page, null);
       }}
       style={styles.list}
+      contentContainerStyle={styles.content}
       sections={sections}
       keyExtractor={(task) => task.id}
       renderItem={renderItem}
@@ -72,4 +74,5 @@ export const WeekPage = memo(function WeekPage({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  content: { paddingBottom: FAB_CLEARANCE },
 });
