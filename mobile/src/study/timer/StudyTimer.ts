@@ -3,7 +3,6 @@ import type { AppStateMonitor, AppStateName } from "../../platform/appState/type
 import type { BackgroundTimer, TimerHandle } from "../../platform/backgroundTimer/types";
 import type { KeyValueStore } from "../../platform/keyValue/types";
 import type { SessionNotice } from "../../platform/sessionNotice/types";
-import type { LoadedSound } from "../../platform/sound/types";
 import type { Vibrator } from "../../platform/vibration/types";
 import { STORAGE_KEYS } from "../../app/constants";
 import { dayjs } from "../../util/dates";
@@ -17,6 +16,7 @@ import {
 } from "./timerCycle";
 import type { TimerOptions } from "./timerOptions";
 import { isSavedStateStale, soundsForMode } from "./timerRules";
+import { TimerSounds, type TimerSoundSource } from "./timerSounds";
 
 const TICK_MILLIS = 500;
 const BACKGROUND_TICK_MILLIS = 30_000;
@@ -24,13 +24,6 @@ const CREDIT_STEP_MILLIS = 300_000;
 const CREDIT_STEP_MINUTES = 5;
 /** A last partial step counts once this much of it is missing at most. */
 const ROUNDING_MILLIS = 60_000;
-const SILENT_SOUND = "clock.wav";
-
-export type TimerSounds = {
-  setPlaybackCategory(): Promise<void>;
-  /** A packaged sound by its file name in the sound tables. */
-  load(fileName: string): Promise<LoadedSound>;
-};
 
 export type StudyTimerDeps = {
   now: () => number;
@@ -40,7 +33,7 @@ export type StudyTimerDeps = {
   backgroundTimers: BackgroundTimer;
   keyValueStore: Pick<KeyValueStore, "getItem" | "setItem">;
   appState: AppStateMonitor;
-  sounds: TimerSounds;
+  sounds: TimerSoundSource;
   vibrator: Vibrator;
   notice: SessionNotice;
   /** Read at every use, so saved options apply from then on. */
@@ -50,7 +43,6 @@ export type StudyTimerDeps = {
   /** Appends a finished study session to the progress record and stores it. */
   recordSession: (session: StudySession) => void;
   track: (event: string, properties: Record<string, unknown>) => void;
-  /** Where a silent loop keeps the app playing (Android, and the web, which follows it). */
   loopsSilentSound: boolean;
   warn: (message: string, error: unknown) => void;
   onChange: () => void;
@@ -84,15 +76,17 @@ export class StudyTimer {
   private foregroundTick: TimerHandle | null = null;
   private backgroundTick: TimerHandle | null = null;
   private backgroundEndCheck: TimerHandle | null = null;
-  private ambientSound: LoadedSound | null = null;
-  private endSound: LoadedSound | null = null;
-  private soundRun = 0;
+  private readonly sounds: TimerSounds;
   private stopAppState: (() => void) | null = null;
   private closed = false;
 
   constructor(private readonly deps: StudyTimerDeps) {
     this.startTime = deps.now();
-    deps.sounds.setPlaybackCategory().catch((error) => deps.warn("Audio category", error));
+    this.sounds = new TimerSounds({
+      source: deps.sounds,
+      loopsSilentSound: deps.loopsSilentSound,
+      warn: deps.warn,
+    });
   }
 
   /** Listens for the app's state and takes up the saved state. */
@@ -129,7 +123,7 @@ export class StudyTimer {
       this.creditedMillis = Math.min(this.creditedMillis, this.previousElapsed * 1000);
       this.playState = "pause";
       this.clear("foregroundTick");
-      this.ambientSound?.pause();
+      this.sounds.pauseAmbient();
     } else {
       const isFresh = this.previousElapsed + this.currentElapsed === 0;
       this.play(now);
@@ -172,7 +166,7 @@ export class StudyTimer {
     this.clear("foregroundTick");
     this.clear("backgroundTick");
     this.clear("backgroundEndCheck");
-    this.releaseSounds();
+    this.sounds.close();
     this.stopAppState?.();
     this.creditUntil(this.deps.now());
     this.updateTaskTimeSpentRounded();
@@ -217,7 +211,8 @@ export class StudyTimer {
     this.creditedMillis = this.previousElapsed * 1000;
     this.clear("foregroundTick");
     this.foregroundTick = this.deps.foregroundTimers.setInterval(() => this.tick(), TICK_MILLIS);
-    this.loadAndPlaySounds();
+    const { ambient, end } = soundsForMode(this.mode, this.deps.options());
+    this.sounds.start(ambient, end, () => this.playState === "play" && !this.closed);
     if (this.deps.appState.current() !== "active") this.armBackground();
   }
 
@@ -240,7 +235,7 @@ export class StudyTimer {
       const next = nextMode(this.mode, this.sessionsCompleted, this.deps.options());
       if (this.mode === "study") this.sessionsCompleted += 1;
       this.startNext(next, now);
-      this.ambientSound?.stop();
+      this.sounds.stopAmbient();
       // Kept at once, so a reload does not bring the skipped session back.
       this.save();
       this.deps.onChange();
@@ -268,7 +263,7 @@ export class StudyTimer {
     if (this.deps.appState.current() !== "active") {
       this.deps.notice.show(`${MODE_LABELS[ended]} finished`, `Up next: ${MODE_LABELS[next]}.`);
     }
-    this.playEndSound();
+    this.sounds.playEnd();
     this.deps.onChange();
   }
 
@@ -280,52 +275,6 @@ export class StudyTimer {
     this.playState = "stop";
     this.mode = next;
     this.startTime = now;
-  }
-
-  private playEndSound(): void {
-    const end = this.endSound;
-    if (this.ambientSound) this.ambientSound.stop(() => end?.play());
-    else end?.play();
-  }
-
-  private loadAndPlaySounds(): void {
-    const run = ++this.soundRun;
-    this.releaseSounds(false);
-    const { ambient, end } = soundsForMode(this.mode, this.deps.options());
-    const current = (sound: LoadedSound) => {
-      if (run === this.soundRun && !this.closed) return true;
-      sound.release();
-      return false;
-    };
-    const ambientFile = ambient ?? SILENT_SOUND;
-    this.deps.sounds
-      .load(ambientFile)
-      .then((sound) => {
-        if (!current(sound)) return;
-        this.ambientSound = sound;
-        if (!ambient && !this.deps.loopsSilentSound) return;
-        sound.setLooping(true);
-        if (!ambient) sound.setVolume(0);
-        if (this.playState === "play") sound.play();
-      })
-      .catch((error) => this.deps.warn(`Could not load ${ambientFile}`, error));
-    if (!end) return;
-    this.deps.sounds
-      .load(end)
-      .then((sound) => {
-        if (current(sound)) this.endSound = sound;
-      })
-      .catch((error) => this.deps.warn(`Could not load ${end}`, error));
-  }
-
-  private releaseSounds(pause = true): void {
-    for (const sound of [this.ambientSound, this.endSound]) {
-      if (pause) sound?.pause();
-      sound?.release();
-    }
-    this.ambientSound = null;
-    this.endSound = null;
-    if (pause) this.soundRun += 1;
   }
 
   private handleAppStateChange(state: AppStateName): void {
