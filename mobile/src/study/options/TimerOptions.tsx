@@ -7,7 +7,9 @@ import {
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { useCallback, useState } from "react";
 import { ScrollView, StyleSheet, Switch } from "react-native";
+import { useStoreLoaded } from "../../account/useDataStoreLoaded";
 import { services } from "../../app/services";
+import { BusyIndicator } from "../../schedule/views/shared/BusyIndicator";
 import { AppStyles } from "../../ui/AppStyles";
 import { AppButton } from "../../ui/components/AppButton";
 import { SidebarRow } from "../../ui/components/SidebarRow";
@@ -45,8 +47,13 @@ const DURATION_ROWS: ReadonlyArray<{ key: DurationKey; label: string; prompt: st
 
 /** Edits a copy of the timer's options; only Save stores them in the account. */
 export function TimerOptions() {
-  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const defaults = useRoute<Route>().params?.defaultTimerOptions ?? defaultTimerOptions;
+  // Opened from its address, the screen waits for the account it edits.
+  return useStoreLoaded() ? <OptionsForm defaults={defaults} /> : <BusyIndicator />;
+}
+
+function OptionsForm({ defaults }: { defaults: Options }) {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const [options, setOptions] = useState<Options>(() =>
     timerOptionsOf(services().dataStore.account?.data),
   );
