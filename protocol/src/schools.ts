@@ -9,7 +9,8 @@ export type SchoolSearchResult = {
   student_count: number;
 };
 
-/** "/schools/search/?q=…" for the trimmed text, as a query value. */
-export function schoolSearchUrl(text: string): string {
-  return `${PATHS.schoolsSearch}?q=${encodeURIComponent(text.trim())}`;
+/** "/schools/search/?q=…" for the trimmed text, as a query value; "&country=" narrows it. */
+export function schoolSearchUrl(text: string, country?: string): string {
+  const inCountry = country ? `&country=${encodeURIComponent(country)}` : "";
+  return `${PATHS.schoolsSearch}?q=${encodeURIComponent(text.trim())}${inCountry}`;
 }

@@ -22,7 +22,7 @@ const DIRECTORY = [
   { country: "US", name: "California State University, Stanislaus", hasOfficialCourses: false },
   { country: "US", name: "University of Michigan - Ann Arbor", hasOfficialCourses: false },
   { country: "US", name: "Michigan State University", hasOfficialCourses: false },
-  { country: "US", name: "Université Laval Exchange", hasOfficialCourses: false },
+  { country: "CA", name: "Université Laval Exchange", hasOfficialCourses: false },
   { country: "US", name: "St. Mary's College", hasOfficialCourses: false },
 ];
 
@@ -53,6 +53,22 @@ describe("school directory search", () => {
       },
     );
     assert.equal(typeof stanford.id, "number");
+  });
+
+  test("a country narrows the search to its schools; a malformed one is refused", async () => {
+    const inCountry = async (country: string) => {
+      const answer = await anonymous(server.app).get<SchoolSearchResult[]>(
+        schoolSearchUrl("univ", country),
+      );
+      return {
+        status: answer.status,
+        names: answer.status === 200 ? answer.body.map((s) => s.name) : [],
+      };
+    };
+    assert.deepEqual((await inCountry("CA")).names, ["Université Laval Exchange"]);
+    assert.ok((await inCountry("US")).names.includes("Michigan State University"));
+    assert.ok(!(await inCountry("US")).names.includes("Université Laval Exchange"));
+    assert.equal((await inCountry("usa")).status, 400);
   });
 
   const cases: [string, string, string[]][] = [

@@ -83,6 +83,7 @@ export async function searchSchools(
   db: Kysely<Schema>,
   query: string,
   limit: number,
+  country?: string,
 ): Promise<SchoolSearchResult[]> {
   const words = nameWords(query);
   if (words.length === 0) return [];
@@ -96,6 +97,7 @@ export async function searchSchools(
       "schools.has_official_courses",
       eb.fn.count<number | string>("accounts.id").as("student_count"),
     ]);
+  if (country) search = search.where("schools.country", "=", country);
   for (const word of words) {
     search = search.where("schools.id", "in", (eb) =>
       eb

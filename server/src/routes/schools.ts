@@ -10,7 +10,14 @@ import { documented } from "../app/openApi.js";
 /** Enough to choose from while typing; the picker always adds its own "Other" row. */
 export const SCHOOL_RESULTS_LIMIT = 25;
 
-const searchQuery = z.object({ q: z.string().max(LIMITS.shortText).default("") });
+const searchQuery = z.object({
+  q: z.string().max(LIMITS.shortText).default(""),
+  /** The two-letter code of the country the student chose; all countries without it. */
+  country: z
+    .string()
+    .regex(/^[A-Z]{2}$/)
+    .optional(),
+});
 
 // Asked from the sign-up screens, before the student has a login.
 export const schoolRoutes: FastifyPluginAsync<ServerContext> = async (app, { database }) => {
@@ -18,8 +25,8 @@ export const schoolRoutes: FastifyPluginAsync<ServerContext> = async (app, { dat
     PATHS.schoolsSearch,
     documented({ summary: "Schools whose name matches", query: searchQuery }),
     async (request): Promise<SchoolSearchResult[]> => {
-      const { q } = parseOrRefuse(searchQuery, request.query);
-      return searchSchools(database.db, q, SCHOOL_RESULTS_LIMIT);
+      const { q, country } = parseOrRefuse(searchQuery, request.query);
+      return searchSchools(database.db, q, SCHOOL_RESULTS_LIMIT, country);
     },
   );
 };

@@ -37,6 +37,7 @@ import {
   graduationYears,
   INITIAL_REGISTRATION_FORM,
   LEVEL_CHOICES,
+  MIN_PASSWORD_LENGTH,
   REGISTRATION_RULES,
   type RegistrationForm,
 } from "./registrationForm";
@@ -121,6 +122,7 @@ export function Registration() {
   const openSchools = () => {
     setEditField(null);
     navigation.navigate("SelectSchool", {
+      country: form.countryCode,
       onSelect: (_key, schoolName, hasOfficialCourses) =>
         change({ schoolName, hasOfficialCourses }),
     } satisfies SelectSchoolParams);
@@ -163,7 +165,7 @@ export function Registration() {
           onChangeText={(password) => change({ password })}
           onFocus={() => setEditField(null)}
           secureTextEntry
-          placeholder="At least 5 characters"
+          placeholder={`At least ${MIN_PASSWORD_LENGTH} characters`}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="new-password"

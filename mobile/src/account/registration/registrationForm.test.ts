@@ -10,7 +10,7 @@ import {
 const complete: RegistrationForm = {
   ...INITIAL_REGISTRATION_FORM,
   email: "ada@state.edu",
-  password: "12345",
+  password: "12345678",
   gradYear: 2030,
   schoolName: "Michigan State University",
 };
@@ -22,7 +22,7 @@ describe("the registration rules", () => {
     expect(validateForm(INITIAL_REGISTRATION_FORM, REGISTRATION_RULES)).toEqual({
       errors: {
         email: "A valid email address is required.",
-        password: "A valid password is required.",
+        password: "A password of at least 8 characters is required.",
         gradYear: "Graduation gradYear is required.",
         school: "School is required.",
       },
@@ -30,10 +30,10 @@ describe("the registration rules", () => {
     });
   });
 
-  test("five password characters pass, four do not", () => {
+  test("eight password characters pass, seven do not, as the server asks", () => {
     expect(check({}).hasErrors).toBe(0);
-    expect(check({ password: "1234" }).errors).toEqual({
-      password: "A valid password is required.",
+    expect(check({ password: "1234567" }).errors).toEqual({
+      password: "A password of at least 8 characters is required.",
     });
   });
 

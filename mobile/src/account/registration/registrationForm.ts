@@ -23,7 +23,8 @@ export const INITIAL_REGISTRATION_FORM: RegistrationForm = {
   hasOfficialCourses: false,
 };
 
-export const MIN_PASSWORD_LENGTH = 5;
+// The server refuses shorter passwords at sign-up.
+export const MIN_PASSWORD_LENGTH = 8;
 
 /** Only US college and graduate students name their school. */
 export function asksForSchool(form: Pick<RegistrationForm, "countryCode" | "level">): boolean {
@@ -51,7 +52,7 @@ export const REGISTRATION_RULES: readonly FormRule<RegistrationForm>[] = [
   {
     field: "password",
     test: (form) => form.password.length >= MIN_PASSWORD_LENGTH,
-    message: "A valid password is required.",
+    message: `A password of at least ${MIN_PASSWORD_LENGTH} characters is required.`,
   },
   { field: "country", test: (form) => form.countryCode !== "", message: "Country is required." },
   { field: "level", test: (form) => Boolean(form.level), message: "School type is required." },

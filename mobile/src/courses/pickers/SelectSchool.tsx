@@ -26,6 +26,8 @@ import { useSchoolSearch } from "./useSchoolSearch";
 
 export type SelectSchoolParams = {
   onSelect: (key: string, name: string, hasOfficialCourses: boolean) => void;
+  /** The country the student chose: only its schools are offered. */
+  country?: string;
 };
 
 function SchoolRow({ entry, isOnlyRow }: { entry: SchoolEntry; isOnlyRow: boolean }) {
@@ -56,9 +58,9 @@ function SchoolRow({ entry, isOnlyRow }: { entry: SchoolEntry; isOnlyRow: boolea
 export function SelectSchool() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<Record<string, SelectSchoolParams>>>();
-  const { onSelect } = route.params;
+  const { onSelect, country } = route.params;
   const [text, setText] = useState("");
-  const { entries, loading, updateData } = useSchoolSearch(services().request);
+  const { entries, loading, updateData } = useSchoolSearch(services().request, country);
   const field = useRef<KitTextInput>(null);
 
   // The keyboard would fight the opening slide, so the field is focused once it has finished.

@@ -25,13 +25,20 @@ function controlledRequest() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function setup() {
+function setup(country?: string) {
   const server = controlledRequest();
-  const hook = renderHook(() => useSchoolSearch(server.request));
+  const hook = renderHook(() => useSchoolSearch(server.request, country));
   return { ...server, hook };
 }
 
 describe("the school search", () => {
+  test("asks only for schools of the chosen country", () => {
+    const { hook, urls } = setup("US");
+    act(() => hook.result.current.updateData("stan"));
+    act(() => jest.advanceTimersByTime(SCHOOL_SEARCH_DELAY_MILLIS));
+    expect(urls).toEqual(["/schools/search/?q=stan&country=US"]);
+  });
+
   test("asks 300 ms after the last change, with the trimmed text, and lists the answer then Other", async () => {
     const { hook, urls, answers } = setup();
     act(() => hook.result.current.updateData("sta"));

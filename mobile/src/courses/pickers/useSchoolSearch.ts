@@ -6,7 +6,7 @@ import { toSchoolEntries, type SchoolEntry } from "./schoolEntries";
 export const SCHOOL_SEARCH_DELAY_MILLIS = 300;
 
 /** The school picker's search: 300 ms after the last change, only for text that is not blank. */
-export function useSchoolSearch(request: Request) {
+export function useSchoolSearch(request: Request, country?: string) {
   const [entries, setEntries] = useState<SchoolEntry[]>([]);
   const [loading, setLoading] = useState(false);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -31,7 +31,7 @@ export function useSchoolSearch(request: Request) {
       setLoading(true);
       pending.current = setTimeout(() => {
         pending.current = null;
-        request<SchoolSearchResult[]>(schoolSearchUrl(text), "GET", null, false).then(
+        request<SchoolSearchResult[]>(schoolSearchUrl(text, country), "GET", null, false).then(
           (results) => {
             if (search !== latestSearch.current) return;
             setEntries(toSchoolEntries(results));
@@ -43,7 +43,7 @@ export function useSchoolSearch(request: Request) {
         );
       }, SCHOOL_SEARCH_DELAY_MILLIS);
     },
-    [request, cancelPending],
+    [request, country, cancelPending],
   );
 
   useEffect(() => cancelPending, [cancelPending]);

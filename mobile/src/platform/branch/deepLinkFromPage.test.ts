@@ -1,4 +1,4 @@
-import { deepLinkFromPage, referralFromPage } from "./index";
+import { deepLinkFromPage, referralFromPage } from "./linkParams";
 
 test.each([
   ["?$deeplink_path=ReferralView", { params: { $deeplink_path: "ReferralView" } }],

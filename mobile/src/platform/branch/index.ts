@@ -1,25 +1,5 @@
-import { REFERRAL_CODE_PATTERN, REFERRAL_LINK_PREFIX, REFERRAL_QUERY } from "@taskoro/protocol";
-import type { DeepLinkEvent, DeepLinkService, ReferringParams } from "./types";
-
-/** A page opened from a link carries its route in the query, as "?$deeplink_path=ReferralView". */
-export function deepLinkFromPage(search: string): DeepLinkEvent | null {
-  const path = new URLSearchParams(search).get("$deeplink_path");
-  return path ? { params: { $deeplink_path: path } } : null;
-}
-
-/**
- * A page opened from a personal link ("/r/<code>", sent on by the server as "?referral=<code>")
- * names its referrer by that code, which registration passes on as the referrer.
- */
-export function referralFromPage(search: string, origin: string): ReferringParams | null {
-  const code = new URLSearchParams(search).get(REFERRAL_QUERY);
-  if (!code || !REFERRAL_CODE_PATTERN.test(code)) return null;
-  return {
-    "+clicked_branch_link": true,
-    userID: code,
-    "~referring_link": `${origin}${REFERRAL_LINK_PREFIX}${code}`,
-  };
-}
+import { deepLinkFromPage, referralFromPage } from "./linkParams";
+import type { DeepLinkService } from "./types";
 
 // Read as the page opens, before the app's own addresses replace the query, and kept for the
 // tab's life so a reload of the sign-up page keeps the referrer.
