@@ -1,5 +1,5 @@
 import type { TaskFlat } from "@taskoro/protocol";
-import { fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { flatCourse, flatTask } from "../../../test/fixtures";
 import type { ServicesHarness } from "../../../test/servicesHarness";
 import { settle } from "../../../test/storeHarness";
@@ -48,7 +48,7 @@ const formShown = () => screen.queryByTestId("subtask-form-title") !== null;
 
 async function save() {
   press("subtask-form-submit");
-  await settle();
+  await act(() => settle());
   await app.settleScreens();
 }
 

@@ -1,5 +1,5 @@
 import type { TaskFlat } from "@taskoro/protocol";
-import { screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { flatCourse, flatTask } from "../../../test/fixtures";
 import { at } from "../../../test/memoryTask";
 import type { ServicesHarness } from "../../../test/servicesHarness";
@@ -52,7 +52,7 @@ const formShown = () => screen.queryByTestId("task-form-title") !== null;
 
 async function save() {
   press("task-form-submit");
-  await settle();
+  await act(() => settle());
   await app.settleScreens();
 }
 
@@ -77,8 +77,8 @@ describe("adding", () => {
     expect(screen.getByText("New Task")).toBeOnTheScreen();
     press("task-form-category-Work");
     expect(screen.queryByTestId("task-form-course")).toBeNull();
-    screen.getByTestId("task-form-title").props.onChangeText("  Shift at the café  ");
-    await settle();
+    fireEvent.changeText(screen.getByTestId("task-form-title"), "  Shift at the café  ");
+    await act(() => settle());
     await save();
 
     const task = newest();
@@ -161,8 +161,8 @@ describe("adding", () => {
     expect(
       screen.getByText("This task is applicable to everyone in your class."),
     ).toBeOnTheScreen();
-    row("task-form-shared").props.onChange({ nativeEvent: { value: false } });
-    await settle();
+    fireEvent(row("task-form-shared"), "change", { nativeEvent: { value: false } });
+    await act(() => settle());
     expect(screen.getByText("This task is only for you.")).toBeOnTheScreen();
     await save();
     expect(newest()).toMatchObject({ isShared: false, course: { id: chem.id }, tag: "coaching" });
@@ -241,12 +241,12 @@ describe("editing", () => {
     expect(screen.getByText("Edit Task")).toBeOnTheScreen();
     expect(eventsNamed("Update task window opened")).toEqual([undefined]);
     expect(row("task-form-repeat-Weekly")).toBeSelected();
-    screen.getByTestId("task-form-title").props.onChangeText("Lab");
-    await settle();
+    fireEvent.changeText(screen.getByTestId("task-form-title"), "Lab");
+    await act(() => settle());
     press("task-form-submit");
     expect(memoryAlerts(harness).shown[0].title).toBe("This is a repeating task.");
     memoryAlerts(harness).press("Save for this task only");
-    await settle();
+    await act(() => settle());
     await app.settleScreens();
     expect(task).toMatchObject({ title: "Lab", repeat: null });
     expect(stored(first.id).repeat?.key).toBe("set-1");
@@ -270,11 +270,11 @@ describe("editing", () => {
   test("cancelling the choice keeps the form open and the task as it was", async () => {
     const [first, second] = series("set-2");
     const task = await openStored([first, second], first);
-    screen.getByTestId("task-form-title").props.onChangeText("Lab");
-    await settle();
+    fireEvent.changeText(screen.getByTestId("task-form-title"), "Lab");
+    await act(() => settle());
     press("task-form-submit");
     memoryAlerts(harness).press("Cancel");
-    await settle();
+    await act(() => settle());
     expect(task.title).toBe("Class");
     expect(formShown()).toBe(true);
     expect(row("task-form-submit")).toBeEnabled();
