@@ -11,8 +11,9 @@ import { launchChromium } from "../e2e/support/chromium.js";
 import { freePort, startServerProcess } from "../e2e/support/server.js";
 
 // What a signed-in student waits for on the web: the JavaScript fetched until the schedule is
-// painted, against the UI libraries alone bundled by esbuild in the same run, and the cold load
-// of a fresh browser profile against the same server's empty page, in interleaved rounds.
+// painted, against the UI libraries alone bundled by esbuild in the same run; and the cold load
+// of a fresh browser profile (to the page's load event: every script fetched and run) against
+// the same server's empty page, in interleaved rounds. The painted schedule's time is printed too.
 
 const ROUNDS = 7;
 const repoRoot = path.resolve(import.meta.dirname, "..");
@@ -63,7 +64,10 @@ async function libraryBaseline(): Promise<number> {
   return gzipSize(result.outputFiles[0].contents);
 }
 
-async function coldLoadMs(browser: Browser, url: string, token: string | null): Promise<number> {
+type ColdLoad = { loadedMs: number; paintedMs: number };
+
+/** A fresh profile, nothing cached: the page's load event, and the schedule painted after it. */
+async function coldLoad(browser: Browser, url: string, token: string | null): Promise<ColdLoad> {
   const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
   try {
     if (token) {
@@ -74,9 +78,10 @@ async function coldLoadMs(browser: Browser, url: string, token: string | null): 
     }
     const page = await context.newPage();
     const started = performance.now();
-    await page.goto(url, { waitUntil: token ? "commit" : "load" });
+    await page.goto(url, { waitUntil: "load" });
+    const loadedMs = performance.now() - started;
     if (token) await new SchedulePage(page).waitUntilLoaded();
-    return performance.now() - started;
+    return { loadedMs, paintedMs: performance.now() - started };
   } finally {
     await context.close();
   }
@@ -129,16 +134,16 @@ try {
   for (let round = 0; round < ROUNDS + 1; round += 1) {
     // Each round alternates which page goes first; the first round warms the server.
     const appFirst = round % 2 === 0;
-    const times: { app: number; empty: number } = { app: 0, empty: 0 };
-    for (const which of appFirst ? (["app", "empty"] as const) : (["empty", "app"] as const)) {
-      times[which] =
-        which === "app"
-          ? await coldLoadMs(browser, server.url + "/", token)
-          : await coldLoadMs(browser, server.url + EMPTY_PAGE, null);
+    let app: ColdLoad = { loadedMs: 0, paintedMs: 0 };
+    let empty = 0;
+    for (const which of appFirst ? ["app", "empty"] : ["empty", "app"]) {
+      if (which === "app") app = await coldLoad(browser, server.url + "/", token);
+      else empty = (await coldLoad(browser, server.url + EMPTY_PAGE, null)).loadedMs;
     }
-    if (round > 0) ratios.push(times.app / times.empty);
+    if (round > 0) ratios.push(app.loadedMs / empty);
     console.error(
-      `round ${round}: app ${Math.round(times.app)} ms, empty ${Math.round(times.empty)} ms`,
+      `round ${round}: app loaded ${Math.round(app.loadedMs)} ms (schedule painted ` +
+        `${Math.round(app.paintedMs)} ms), empty page ${Math.round(empty)} ms`,
     );
   }
 

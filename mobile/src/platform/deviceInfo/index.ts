@@ -1,21 +1,19 @@
 import Constants from "expo-constants";
-import * as Device from "expo-device";
-import { platformOS } from "../detection";
 import type { DeviceInfo } from "./types";
+import { systemOf } from "./userAgent";
 
 export function readDeviceInfo(): DeviceInfo {
   const version = Constants.expoConfig?.version ?? "1.0.0";
+  const system = systemOf(typeof navigator === "undefined" ? "" : navigator.userAgent);
   return {
-    brand: Device.brand ?? "",
-    model: Device.modelName ?? "",
-    deviceId: Device.modelId ?? "",
-    product: Device.productName ?? "",
-    systemName: Device.osName ?? platformOS,
-    systemVersion: Device.osVersion ?? "",
-    apiLevel: Device.platformApiLevel ?? null,
+    brand: "",
+    model: "",
+    deviceId: "",
+    product: "",
+    systemName: system.name || "web",
+    systemVersion: system.version,
+    apiLevel: null,
     appVersion: version,
-    buildNumber:
-      Constants.expoConfig?.ios?.buildNumber ??
-      String(Constants.expoConfig?.android?.versionCode ?? version),
+    buildNumber: version,
   } satisfies DeviceInfo;
 }

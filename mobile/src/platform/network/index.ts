@@ -1,14 +1,21 @@
-import NetInfo from "@react-native-community/netinfo";
-import type { NetworkMonitor } from "./types";
+import type { NetworkListener, NetworkMonitor } from "./types";
 
-// The same library serves phones and the web (which checks reachability against its own origin).
+// The browser says itself when it goes offline or comes back; a library for it would only wrap
+// these events. "Online" may still mean a network without the internet: uploads then fail and
+// are tried again, as after any failure.
+const state = () => ({ isInternetReachable: navigator.onLine });
+
 export const networkMonitor = {
   async fetch() {
-    const state = await NetInfo.fetch();
-    return { isInternetReachable: state.isInternetReachable };
+    return state();
   },
-  addEventListener: (listener) =>
-    NetInfo.addEventListener((state) =>
-      listener({ isInternetReachable: state.isInternetReachable }),
-    ),
+  addEventListener(listener: NetworkListener) {
+    const report = () => listener(state());
+    window.addEventListener("online", report);
+    window.addEventListener("offline", report);
+    return () => {
+      window.removeEventListener("online", report);
+      window.removeEventListener("offline", report);
+    };
+  },
 } satisfies NetworkMonitor;
