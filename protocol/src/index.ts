@@ -14,3 +14,4 @@ export * from "./push";
 export * from "./days";
 export * from "./progressMerge";
 export * from "./accountMerge";
+export * from "./catalogue";

@@ -8,6 +8,7 @@ import { createAnalyticsCleanup } from "./jobs/mixpanelCleanup.js";
 import { createMixpanelForwarder, postJson } from "./jobs/mixpanelForwarder.js";
 import { createReminderJob } from "./jobs/reminderPushes.js";
 import { createPushSender, pushOutboxDir } from "./push/sender.js";
+import { seedDemoSchool } from "./catalogue/catalogueImport.js";
 import { seedSchoolDirectory } from "./services/schoolDirectory.js";
 
 const settings = readSettings();
@@ -15,6 +16,7 @@ const database = openDatabase(settings);
 await migrateToLatest(database);
 const seeded = await seedSchoolDirectory(database);
 const clock = { now: () => Date.now() + settings.clockOffsetMs };
+const demo = settings.demoSchool ? await seedDemoSchool(database.db, clock.now()) : null;
 const context = createContext(database, settings, { clock });
 const app = await buildServer(context);
 const forwarder = createMixpanelForwarder({
@@ -78,6 +80,7 @@ if (pushSender.channels.includes("outbox")) {
   );
 }
 if (seeded) app.log.info({ schools: seeded.added }, "school directory seeded");
+if (demo) app.log.info({ courses: demo.added + demo.updated }, "demo school given a current term");
 const address = app.server.address();
 const port = address && typeof address === "object" ? address.port : settings.port;
 const shownHost =

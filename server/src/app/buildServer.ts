@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import type { Writable } from "node:stream";
 import Fastify, { LogController, type FastifyInstance } from "fastify";
+import { catalogueRoutes } from "../catalogue/catalogueRoutes.js";
 import { accountRoutes } from "../routes/account.js";
 import { accountDataRoutes } from "../routes/accountData.js";
 import { courseRoutes } from "../routes/courses.js";
@@ -97,6 +98,7 @@ export async function buildServer(
       hashRoutes,
       reportRoutes,
       schoolRoutes,
+      catalogueRoutes,
       referralRoutes,
       accountDataRoutes,
       legalPageRoutes,

@@ -47,6 +47,8 @@ export type Settings = {
   pushIntervalMs: number;
   pushMaxAttempts: number;
   pushRetryMs: number;
+  /** Whether the demo school and its made-up catalogue are kept current at start. */
+  demoSchool: boolean;
   /** Moves the server's clock; browser flows use it to reach a reminder's time at once. */
   clockOffsetMs: number;
   argon2MemoryKib: number;
@@ -179,6 +181,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pushIntervalMs: intSetting(env, "PUSH_INTERVAL_MS", 5000, 100),
     pushMaxAttempts: intSetting(env, "PUSH_MAX_ATTEMPTS", 5, 1),
     pushRetryMs: intSetting(env, "PUSH_RETRY_MS", 30_000, 100),
+    demoSchool: env.DEMO_SCHOOL !== "off",
     clockOffsetMs: intSetting(env, "CLOCK_OFFSET_MS", 0),
     argon2MemoryKib: intSetting(
       env,

@@ -185,6 +185,42 @@ export type SchoolWordsTable = {
   school_id: number;
 };
 
+export type CatalogueCoursesTable = {
+  id: Generated<number>;
+  school_id: number;
+  /** Term, year, folded code (or title) and section: what an import matches a known course by. */
+  course_key: string;
+  term: string;
+  year: number;
+  code: string;
+  alt_code1: string;
+  alt_code2: string;
+  title: string;
+  subject: string;
+  section: string;
+  instructors: string;
+  /** JSON list of meeting times, without the per-answer repeat key. */
+  meetings: string;
+  /** Folded code, then section: the order of search results. */
+  sort_key: string;
+  /** "YYYY-MM-DD" of the last meeting (or the year's end): a course is offered until then. */
+  ends_on: string;
+};
+
+export type CatalogueWordsTable = {
+  word: string;
+  course_id: number;
+};
+
+export type CatalogueHolidaysTable = {
+  id: Generated<number>;
+  school_id: number;
+  /** "YYYY-MM-DD HH:mm", as the device parses them. */
+  start_at: string;
+  end_at: string;
+  title: string;
+};
+
 export type Schema = {
   accounts: AccountsTable;
   auth_tokens: AuthTokensTable;
@@ -203,4 +239,7 @@ export type Schema = {
   web_push_subscriptions: WebPushSubscriptionsTable;
   schools: SchoolsTable;
   school_words: SchoolWordsTable;
+  catalogue_courses: CatalogueCoursesTable;
+  catalogue_words: CatalogueWordsTable;
+  catalogue_holidays: CatalogueHolidaysTable;
 };

@@ -45,7 +45,8 @@ export function parseDirectoryFile(text: string, format: DirectoryFormat): Direc
   });
 }
 
-type Row = { where: string; value: unknown };
+/** One entry of a file and where it stands, for the error that names it. */
+export type Row = { where: string; value: unknown };
 
 function jsonRows(text: string): Row[] {
   const value: unknown = JSON.parse(text);
@@ -53,7 +54,8 @@ function jsonRows(text: string): Row[] {
   return value.map((entry, index) => ({ where: `entry ${index + 1}`, value: entry }));
 }
 
-function csvRows(text: string): Row[] {
+/** The rows under a header row as objects; empty cells are left out so defaults apply. */
+export function csvRows(text: string): Row[] {
   const [header, ...lines] = parseCsv(text);
   if (!header) return [];
   const fields = header.map((name) => name.trim().toLowerCase());

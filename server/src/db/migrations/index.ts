@@ -11,6 +11,7 @@ import * as m0008 from "./0008_reminder_pushes.js";
 import * as m0009 from "./0009_known_logins.js";
 import * as m0010 from "./0010_storage_quota.js";
 import * as m0011 from "./0011_account_field_times.js";
+import * as m0012 from "./0012_catalogue.js";
 
 export type MigrationDialect = Dialect;
 type Step = { up(db: Kysely<unknown>, dialect: MigrationDialect): Promise<void> };
@@ -28,6 +29,7 @@ const steps: Record<string, Step> = {
   "0009_known_logins": m0009,
   "0010_storage_quota": m0010,
   "0011_account_field_times": m0011,
+  "0012_catalogue": m0012,
 };
 
 function provider(dialect: MigrationDialect): MigrationProvider {
