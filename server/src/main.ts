@@ -3,7 +3,7 @@ import { createContext } from "./app/context.js";
 import { readSettings } from "./app/settings.js";
 import { openDatabase } from "./db/database.js";
 import { migrateToLatest } from "./db/migrations/index.js";
-import { createLimitCleanup } from "./jobs/limitCleanup.js";
+import { createHousekeeping } from "./jobs/housekeeping.js";
 import { createAnalyticsCleanup } from "./jobs/mixpanelCleanup.js";
 import { createMixpanelForwarder, postJson } from "./jobs/mixpanelForwarder.js";
 import { createReminderJob } from "./jobs/reminderPushes.js";
@@ -34,7 +34,7 @@ const analyticsCleanup = createAnalyticsCleanup({
   warn: (details, message) => app.log.warn(details, message),
 });
 
-const limitCleanup = createLimitCleanup({
+const housekeeping = createHousekeeping({
   database,
   clock: context.clock,
   warn: (details, message) => app.log.warn(details, message),
@@ -56,7 +56,7 @@ async function stop(signal: string): Promise<void> {
   app.log.info({ signal }, "stopping");
   await forwarder.stop();
   await analyticsCleanup.stop();
-  await limitCleanup.stop();
+  await housekeeping.stop();
   await reminderJob.stop();
   await app.close();
   await context.mailQueue.idle();
@@ -69,7 +69,7 @@ process.on("SIGTERM", () => void stop("SIGTERM"));
 await app.listen({ port: settings.port, host: settings.host });
 forwarder.start();
 analyticsCleanup.start();
-limitCleanup.start();
+housekeeping.start();
 reminderJob.start();
 if (!settings.smtpUrl)
   app.log.info({ outboxDir: settings.outboxDir }, "no SMTP set up; e-mails go to the outbox");

@@ -3,7 +3,7 @@ import { after, before, describe, test } from "node:test";
 import { PATHS } from "@taskoro/protocol";
 import { listAnalyticsCalls, markForwarded } from "../src/data/analyticsCalls.js";
 import { createAnalyticsCleanup } from "../src/jobs/mixpanelCleanup.js";
-import { ANALYTICS_RULES } from "../src/security/abuseRules.js";
+import { ANALYTICS_RULES, BACKLOG_RULES } from "../src/security/abuseRules.js";
 import { anonymous, registerStudent, type Student } from "./support/client.js";
 import { startTestServer, type TestServer } from "./support/testServer.js";
 
@@ -88,4 +88,33 @@ describe("stored analytics calls", () => {
       assert.deepEqual(left, [...kept, "recent"]);
     });
   }
+});
+
+describe("backlog reports", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  const report = [
+    {
+      dataStore: "tasks",
+      update: { id: "a-task", operation: "update", extraParams: {}, lastModifiedUnixTimestamp: 1 },
+    },
+  ];
+
+  test(`one student sends ${BACKLOG_RULES.perAccount.limit} an hour, then is asked to wait`, async () => {
+    const student = await registerStudent(server.app);
+    const statuses = [];
+    for (let i = 0; i <= BACKLOG_RULES.perAccount.limit; i += 1) {
+      statuses.push((await student.post(PATHS.backloggedUpdate, report)).status);
+    }
+    assert.deepEqual(new Set(statuses.slice(0, -1)), new Set([200]));
+    assert.equal(statuses.at(-1), 429);
+    const other = await registerStudent(server.app);
+    assert.equal((await other.post(PATHS.backloggedUpdate, report)).status, 200);
+    server.clock.advance(BACKLOG_RULES.perAccount.cooldownMs);
+    assert.equal((await student.post(PATHS.backloggedUpdate, report)).status, 200);
+  });
 });

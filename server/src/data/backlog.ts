@@ -33,3 +33,8 @@ export async function listBacklogReports(db: Kysely<Schema>, accountId: number) 
     .orderBy("id")
     .execute();
 }
+
+/** Deletes reports received before `before`: support looks at recent ones. */
+export async function deleteOldBacklogReports(db: Kysely<Schema>, before: number): Promise<void> {
+  await db.deleteFrom("backlog_reports").where("received_at", "<", before).execute();
+}

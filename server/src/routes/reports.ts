@@ -1,9 +1,12 @@
 import { PATHS, type EmptyAnswer } from "@taskoro/protocol";
 import type { FastifyPluginAsync } from "fastify";
 import type { ServerContext } from "../app/context.js";
+import { RequestError } from "../app/errors.js";
 import { parseOrRefuse } from "../app/validation.js";
 import { insertAnalyticsCall } from "../data/analyticsCalls.js";
 import { insertBacklogReports } from "../data/backlog.js";
+import { admitEvent } from "../data/rateLimits.js";
+import { BACKLOG_RULES } from "../security/abuseRules.js";
 import { SMALL_BODY_BYTES } from "../schemas/limits.js";
 import { analyticsCallSchema, backlogSchema } from "../schemas/reports.js";
 import { admitAnalyticsCall } from "../services/analyticsLimits.js";
@@ -21,7 +24,12 @@ export const reportRoutes: FastifyPluginAsync<ServerContext> = async (app, conte
     async (request): Promise<EmptyAnswer> => {
       const accountId = await auth.accountIdOf(request);
       const entries = parseOrRefuse(backlogSchema, request.body);
-      await insertBacklogReports(database.db, accountId, entries, clock.now());
+      const { db, dialect } = database;
+      const rule = BACKLOG_RULES.perAccount;
+      if (!(await admitEvent(db, dialect, `backlog-account:${accountId}`, rule, clock.now()))) {
+        throw new RequestError(429, "Too many backlog reports; they are taken again later");
+      }
+      await insertBacklogReports(db, accountId, entries, clock.now());
       return {};
     },
   );

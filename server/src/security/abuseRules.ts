@@ -55,3 +55,10 @@ export const LOGIN_RULES = {
   /** An address that logged into the account within this time is one of its own devices. */
   knownDeviceMs: 180 * DAY,
 } as const;
+
+export const BACKLOG_RULES = {
+  /** Backlog reports one student may send an hour: the app sends one per long wait. */
+  perAccount: rule(30, HOUR),
+  /** How long a report is kept for support. */
+  keptMs: 90 * DAY,
+} as const;

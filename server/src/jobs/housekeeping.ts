@@ -1,24 +1,26 @@
 import type { Clock } from "../app/clock.js";
+import { deleteOldBacklogReports } from "../data/backlog.js";
 import { forgetOldLogins } from "../data/knownLogins.js";
 import { deleteStaleLimits } from "../data/rateLimits.js";
 import { deleteExpiredResetCodes } from "../data/resetCodes.js";
 import type { Database } from "../db/database.js";
-import { LOGIN_RULES } from "../security/abuseRules.js";
+import { BACKLOG_RULES, LOGIN_RULES } from "../security/abuseRules.js";
 
-export type LimitCleanup = { runOnce(): Promise<void>; start(): void; stop(): Promise<void> };
+export type Housekeeping = { runOnce(): Promise<void>; start(): void; stop(): Promise<void> };
 
 const DAY = 24 * 60 * 60_000;
 const INTERVAL_MS = 10 * 60_000;
 /** The longest window of any limit: older counters count nothing any more. */
 const LONGEST_WINDOW_MS = DAY;
 
-// Counters of addresses that stopped, spent reset codes and long-unused login addresses would
-// otherwise pile up with every new client. Deletes by age come out the same on any server.
-export function createLimitCleanup(deps: {
+// Counters of addresses that stopped, spent reset codes, long-unused login addresses and old
+// backlog reports would otherwise pile up with every new client. Deletes by age come out the
+// same on any server.
+export function createHousekeeping(deps: {
   database: Database;
   clock: Clock;
   warn: (details: Record<string, unknown>, message: string) => void;
-}): LimitCleanup {
+}): Housekeeping {
   const { db } = deps.database;
   let timer: NodeJS.Timeout | null = null;
   let running: Promise<void> | null = null;
@@ -28,9 +30,10 @@ export function createLimitCleanup(deps: {
     await deleteStaleLimits(db, now - LONGEST_WINDOW_MS, now);
     await deleteExpiredResetCodes(db, now - DAY);
     await forgetOldLogins(db, now - LOGIN_RULES.knownDeviceMs);
+    await deleteOldBacklogReports(db, now - BACKLOG_RULES.keptMs);
   }
 
-  const cleanup: LimitCleanup = {
+  const cleanup: Housekeeping = {
     async runOnce() {
       running ??= run().finally(() => {
         running = null;
@@ -40,7 +43,7 @@ export function createLimitCleanup(deps: {
     start() {
       if (timer) return;
       timer = setInterval(() => {
-        cleanup.runOnce().catch((error) => deps.warn({ err: error }, "limit cleanup failed"));
+        cleanup.runOnce().catch((error) => deps.warn({ err: error }, "housekeeping failed"));
       }, INTERVAL_MS);
       timer.unref();
     },
