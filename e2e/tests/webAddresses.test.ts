@@ -18,6 +18,10 @@ test("each screen has its address: Back and Forward move between them, a reload 
   const { student, page, schedule } = await openNewStudent(session.server.url, () =>
     session.newPage(),
   );
+  const analytics: string[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === "/mp/") analytics.push(request.postData() ?? "");
+  });
   const task = homework(localDay(0), { title: "Lab report" });
   await uploadTasks(student, [task]);
   await page.reload();
@@ -54,4 +58,8 @@ test("each screen has its address: Back and Forward move between them, a reload 
   assert.match(await reopened.summary().innerText(), /Lab report/);
   await reopened.goBack();
   await schedule.task("Lab report").waitFor();
+
+  // A browser reports itself as the web, not as the phone whose screens it shows.
+  assert.ok(analytics.length > 0);
+  for (const call of analytics) assert.match(call, /"\$os":"Web"/);
 });

@@ -1,12 +1,12 @@
 import { createRequest, type Request } from "../net/request";
 import { PATHS, type WebPushKeyAnswer } from "@taskoro/protocol";
-import { isIOS, isWeb } from "../platform/detection";
-import { AppState } from "react-native";
+import { isIOS, isWeb, platformName } from "../platform/detection";
 import { openAppUrl } from "../schedule/screen/appLinks";
 import { ChallengeService } from "../progress/challenges/ChallengeService";
 import { formatCurrency } from "../schedule/earnings/money";
 import { TutorialService } from "../schedule/tutorial/TutorialService";
 import { Analytics } from "../services/analytics/Analytics";
+import type { DeviceNames } from "../services/analytics/prepareCall";
 import { PushNotifications } from "../services/push/PushNotifications";
 import { SplitTests } from "../services/analytics/SplitTests";
 import { TimeZones } from "../services/timeZone/TimeZones";
@@ -18,6 +18,13 @@ import type { PlatformAdapters } from "./platformAdapters";
 import { Rollbar } from "./Rollbar";
 import { settings } from "./settings";
 import { appValues } from "./values";
+
+// Analytics and the sign-up name the platform; a browser is the web, not the phone it mimics.
+const DEVICE_NAMES = {
+  ios: { os: "iOS", device: "iPhone" },
+  android: { os: "Android", device: "Android" },
+  web: { os: "Web", device: "Web" },
+} as const satisfies Record<typeof platformName, DeviceNames>;
 
 export type AppServices = {
   platform: PlatformAdapters;
@@ -61,7 +68,7 @@ export function createServices(platform: PlatformAdapters): AppServices {
   const analytics = new Analytics({
     keyValueStore: platform.keyValueStore,
     post: (call) => request(PATHS.mp, "POST", call, true),
-    names: isIOS ? { os: "iOS", device: "iPhone" } : { os: "Android", device: "Android" },
+    names: DEVICE_NAMES[platformName],
     now: () => new Date(),
     today: () => appValues.todayMoment,
     wipes: () => dataStore.wipes,
@@ -92,12 +99,10 @@ export function createServices(platform: PlatformAdapters): AppServices {
     environment: () => appValues.environment,
     accountId: () => dataStore.account?.data?.id,
     openUrl: (url) => openAppUrl(url, dataStore),
-    onForeground: (listener) => {
-      const subscription = AppState.addEventListener("change", (state) => {
+    onForeground: (listener) =>
+      platform.appState.addChangeListener((state) => {
         if (state === "active") listener();
-      });
-      return () => subscription.remove();
-    },
+      }),
     webPush: {
       publicKey: async () =>
         (await request<WebPushKeyAnswer>(PATHS.webPushKey, "GET", undefined, true)).publicKey,

@@ -1,4 +1,5 @@
-import { isIOS, isWeb } from "../platform/detection";
+import { isIOS } from "../platform/detection";
+import { pageAddress } from "../platform/page";
 
 // Build-time settings (EXPO_PUBLIC_*). Each names our own web presence or an outside account.
 function setting(value: string | undefined): string | null {
@@ -6,13 +7,12 @@ function setting(value: string | undefined): string | null {
 }
 
 function pageOrigin(): string | null {
-  return isWeb && typeof window !== "undefined" ? window.location.origin : null;
+  return pageAddress()?.origin ?? null;
 }
 
 function pageHostOnPort(port: number): string | null {
-  return isWeb && typeof window !== "undefined"
-    ? `${window.location.protocol}//${window.location.hostname}:${port}`
-    : null;
+  const page = pageAddress();
+  return page ? `${page.protocol}//${page.hostname}:${port}` : null;
 }
 
 const DEV_PORT = 8002;

@@ -1,4 +1,5 @@
-import { Linking, StyleSheet } from "react-native";
+import { StyleSheet } from "react-native";
+import { externalLinks } from "../../platform/externalLinks";
 import { AppStyles } from "../../ui/AppStyles";
 import { Text } from "../../ui/Text";
 import { splitNoteLinks, truncateNotes } from "./noteLinks";
@@ -12,8 +13,8 @@ type TaskNotesProps = {
 };
 
 function openLink(url: string): void {
-  Linking.canOpenURL(url)
-    .then((canOpen) => (canOpen ? Linking.openURL(url) : undefined))
+  externalLinks
+    .open(url)
     .catch((error: unknown) => console.warn("Could not open a link in the notes", error));
 }
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { services } from "../../app/services";
 import { appValues, type ScheduleViewName } from "../../app/values";
-import { isIOS } from "../../platform/detection";
+import { platformName } from "../../platform/detection";
 import { AppStyles } from "../../ui/AppStyles";
 import { FloatingActionButton } from "../../ui/components/FloatingActionButton";
 import type { SlideInViewHandle } from "../../ui/components/SlideInView";
@@ -18,7 +18,7 @@ import { ScheduleController } from "./ScheduleController";
 import type { ScheduleParams } from "./scheduleParams";
 import { fetchSharedTaskCount, fetchUnreadNewsCount } from "./updateCounts";
 
-const appPlatform = isIOS ? "ios" : "android";
+const appPlatform = platformName;
 
 function trackView(viewName: ScheduleViewName) {
   void services().analytics.mp("mp_track", "Viewed schedule", { View: viewName });

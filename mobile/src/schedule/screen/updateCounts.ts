@@ -8,7 +8,7 @@ export const NEWS_PATH = "/news/";
 export type SharedTaskUpdateRecord = { shared_task_id: string | number };
 export type NewsRecord = { read?: boolean | null };
 
-export function newsUrl(platform: "android" | "ios", version: string): string {
+export function newsUrl(platform: "android" | "ios" | "web", version: string): string {
   return `${NEWS_PATH}?platform=${platform}&version=${encodeURIComponent(version)}`;
 }
 
@@ -41,7 +41,7 @@ export function fetchSharedTaskCount(request: Request): Promise<number | null> {
 
 export function fetchUnreadNewsCount(
   request: Request,
-  platform: "android" | "ios",
+  platform: "android" | "ios" | "web",
   version: string,
 ): Promise<number | null> {
   return fetchCount(request, newsUrl(platform, version), countUnreadNews);

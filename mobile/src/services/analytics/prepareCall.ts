@@ -1,7 +1,7 @@
 import type { AnalyticsCall, AnalyticsProperties } from "@taskoro/protocol";
 import type { Moment } from "../../util/dates";
 
-export type DeviceNames = { os: "iOS" | "Android"; device: "iPhone" | "Android" };
+export type DeviceNames = { os: "iOS" | "Android" | "Web"; device: "iPhone" | "Android" | "Web" };
 
 const STALE_DAYS = 5;
 

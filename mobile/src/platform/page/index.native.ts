@@ -1,0 +1,5 @@
+import type { PageAddress } from "./types";
+
+export function pageAddress(): PageAddress | null {
+  return null;
+}
