@@ -2,14 +2,28 @@ import { createElement, useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import type { WebPageProps, WebPageView } from "./types";
 
-// A frame shows nothing of why a page failed, so the address is tried first: a failed request
-// is a failed load; an answer of any kind, even from another origin, lets the frame show it.
+function isOwnOrigin(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+// A frame shows nothing of why a page failed, so a page of the app's own server is tried first:
+// a failed request or a refusal is a failed load. Pages elsewhere may not be fetched by the app (its content
+// policy), so they go straight into the frame.
 function FramedPage({ url, onLoaded, onFailed, testID }: WebPageProps) {
-  const [reachable, setReachable] = useState(false);
+  const [reachable, setReachable] = useState(() => !isOwnOrigin(url));
   useEffect(() => {
+    if (!isOwnOrigin(url)) return;
     let active = true;
-    fetch(url, { mode: "no-cors", cache: "no-store" })
-      .then(() => active && setReachable(true))
+    fetch(url, { cache: "no-store" })
+      .then((answer) => {
+        if (!active) return;
+        if (answer.ok) setReachable(true);
+        else onFailed();
+      })
       .catch(() => active && onFailed());
     return () => {
       active = false;
