@@ -40,6 +40,9 @@ export const settings = {
   pushAppId: setting(process.env.EXPO_PUBLIC_PUSH_APP_ID),
   /** Where questions and feedback go. */
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL) ?? "support@taskoro.app",
+  /** The legal pages; the server's own default pages when unset. */
+  termsUrl: setting(process.env.EXPO_PUBLIC_TERMS_URL),
+  privacyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_URL),
 } as const;
 
 export type Settings = typeof settings;
