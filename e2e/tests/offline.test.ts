@@ -52,6 +52,9 @@ test("offline, a student plans and edits tasks, reloads, and once online another
   await schedule.waitUntilLoaded();
   await schedule.task("Essay plan, second draft").waitFor();
   await schedule.task("Chapter 5").waitFor();
+  // The student is told the changes are only on this device, until the server has them.
+  const band = laptop.getByTestId("sync-indicator");
+  await band.filter({ hasText: "Offline — changes are kept on this device" }).waitFor();
 
   await laptop.context().setOffline(false);
   const held = await serverHolds(
@@ -61,6 +64,7 @@ test("offline, a student plans and edits tasks, reloads, and once online another
       titled(tasks, "Chapter 5").length === 1,
   );
   assert.equal(titled(held, "Essay plan").length, 0);
+  await band.waitFor({ state: "detached" });
 
   await tabletSchedule.task("Essay plan, second draft").waitFor({ timeout: ONE_POLL_MILLIS });
   await tabletSchedule.task("Chapter 5").waitFor({ timeout: ONE_POLL_MILLIS });

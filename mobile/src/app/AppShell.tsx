@@ -5,6 +5,7 @@ import { createDefaultAdapters } from "../platform/defaultAdapters";
 import { isIOS, isWeb } from "../platform/detection";
 import { AlertHost } from "../ui/AlertHost";
 import { COLUMN_MAX_WIDTH } from "../ui/layout";
+import { SyncIndicator } from "../ui/sync/SyncIndicator";
 import { ToastOverlay } from "../ui/toast/ToastOverlay";
 import { MainNavContainer } from "../ui/navigation/MainNavContainer";
 import { COLORS } from "./constants";
@@ -55,6 +56,7 @@ export function ShellView({ app }: { app: RunningApp }) {
     <View style={styles.window}>
       <View style={styles.root} testID="app-shell">
         <StatusBar style={isIOS ? "dark" : "auto"} />
+        <SyncIndicator />
         <StoreOwnerGate>
           <MainNavContainer tabBadges={tabBadges} />
         </StoreOwnerGate>

@@ -152,6 +152,11 @@ export class DataStore {
     return this.members().some((member) => member?.hasPendingUpdates());
   }
 
+  /** Changes made on this device that the server does not hold yet, for the sync indicator. */
+  get hasUnsentChanges(): boolean {
+    return this.loadState === "loaded" && this.hasPendingUpdates();
+  }
+
   pendingUpdatesToServerCount(): number {
     return this.members().reduce(
       (count, member) => count + (member ? (member.pendingUpdates?.length ?? 1) : 0),
