@@ -18,6 +18,7 @@ import { createContext } from "../server/src/app/context.js";
 import { readSettings } from "../server/src/app/settings.js";
 import { saveTasks } from "../server/src/data/tasks.js";
 import { changeCollection } from "../server/src/data/versions.js";
+import pg from "pg";
 import { openDatabase, type Database } from "../server/src/db/database.js";
 import { migrateToLatest } from "../server/src/db/migrations/index.js";
 import type { LoadJob, LoadResult, RequestTemplate } from "./support/loadWorker.js";
@@ -34,7 +35,7 @@ const ROUNDS = 9;
 const BIG_STUDENT_TASKS = 20_000;
 const SMALL_STUDENT_TASKS = 10;
 
-type Scenario = "bare" | "hashesSmall" | "hashesBig" | "uploads";
+type Scenario = "bare" | "hashesSmall" | "hashesBig" | "uploads" | "pgHashes" | "pgUploads";
 
 const quiet = new Writable({ write: (_chunk, _encoding, done) => done() });
 
@@ -156,18 +157,46 @@ function report(name: string, ratio: number, target: number): void {
   );
 }
 
+/** The real server over a database, listening on loopback, with its students signed up. */
+async function benchServer(database: Database, settings: ReturnType<typeof readSettings>) {
+  await migrateToLatest(database);
+  const app = await buildServer(createContext(database, settings), quiet);
+  const small = await register(app, "small@bench.example");
+  const big = await register(app, "big@bench.example");
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const address = app.server.address();
+  return { app, small, big, port: address && typeof address === "object" ? address.port : 0 };
+}
+
+/** A schema of its own on the PostgreSQL of DATABASE_URL, when it is set. */
+async function postgresDatabase(): Promise<{ database: Database; drop(): Promise<void> } | null> {
+  const databaseUrl = process.env.DATABASE_URL;
+  if (!databaseUrl) return null;
+  const schema = `bench_${process.pid}`;
+  const admin = new pg.Client({ connectionString: databaseUrl });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  const database = openDatabase({ databaseUrl, dataDir: os.tmpdir(), pgSchema: schema });
+  return {
+    database,
+    async drop() {
+      await database.db.destroy();
+      await admin.query(`drop schema ${schema} cascade`);
+      await admin.end();
+    },
+  };
+}
+
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "taskoro-bench-"));
 const settings = readSettings({ DATA_DIR: dataDir, WEB_DIR: "", LOG_LEVEL: "info" });
 const database = openDatabase(settings);
-await migrateToLatest(database);
-const app = await buildServer(createContext(database, settings), quiet);
-const small = await register(app, "small@bench.example");
-const big = await register(app, "big@bench.example");
+const { app, small, big, port: appPort } = await benchServer(database, settings);
 await seed(database, small.accountId, SMALL_STUDENT_TASKS);
 await seed(database, big.accountId, BIG_STUDENT_TASKS);
-await app.listen({ port: 0, host: "127.0.0.1" });
-const appAddress = app.server.address();
-const appPort = appAddress && typeof appAddress === "object" ? appAddress.port : 0;
+const postgres = await postgresDatabase();
+const pgServer = postgres && (await benchServer(postgres.database, settings));
+if (pgServer && postgres)
+  await seed(postgres.database, pgServer.small.accountId, SMALL_STUDENT_TASKS);
 
 const hello = '{"hello":"world"}';
 const bare = http.createServer((_request, response) => {
@@ -185,39 +214,58 @@ const poll = (token: string): RequestTemplate => ({
   path: PATHS.hashes,
   headers: { ...json, authorization: `Token ${token}` },
 });
-const uploadTemplate = (worker: number): RequestTemplate => {
-  const id = `upload-${worker}`;
-  // Each upload is a real change: a new title and, as on the device, new reminder external ids.
-  const body = JSON.stringify(benchTask(id, "2030-03-02", "Essay draft {n}")).replaceAll(
-    `external-${id}`,
-    `external-{n}`,
-  );
-  return {
-    method: "POST",
-    path: uploadUrl(recordPath(PATHS.taskUpdate, id), 1_900_000_100),
-    headers: { ...json, authorization: `Token ${small.token}` },
-    body,
+const uploadTemplate =
+  (token: string) =>
+  (worker: number): RequestTemplate => {
+    const id = `upload-${worker}`;
+    // Each upload is a real change: a new title and, as on the device, new reminder external ids.
+    const body = JSON.stringify(benchTask(id, "2030-03-02", "Essay draft {n}")).replaceAll(
+      `external-${id}`,
+      `external-{n}`,
+    );
+    return {
+      method: "POST",
+      path: uploadUrl(recordPath(PATHS.taskUpdate, id), 1_900_000_100),
+      headers: { ...json, authorization: `Token ${token}` },
+      body,
+    };
   };
-};
 
 const perWorker = (make: (worker: number) => RequestTemplate) =>
   Array.from({ length: WORKERS }, (_, i) => make(i));
-const scenarios: Record<Scenario, { port: number; templates: RequestTemplate[] }> = {
+const scenarios = {
   bare: {
     port: barePort,
     templates: perWorker(() => ({ method: "GET", path: "/", headers: json })),
   },
   hashesSmall: { port: appPort, templates: perWorker(() => poll(small.token)) },
   hashesBig: { port: appPort, templates: perWorker(() => poll(big.token)) },
-  uploads: { port: appPort, templates: perWorker(uploadTemplate) },
-};
-const order: Scenario[] = ["bare", "hashesSmall", "hashesBig", "uploads"];
+  uploads: { port: appPort, templates: perWorker(uploadTemplate(small.token)) },
+  ...(pgServer && {
+    pgHashes: { port: pgServer.port, templates: perWorker(() => poll(pgServer.small.token)) },
+    pgUploads: { port: pgServer.port, templates: perWorker(uploadTemplate(pgServer.small.token)) },
+  }),
+} as Record<Scenario, { port: number; templates: RequestTemplate[] }>;
+const order: Scenario[] = [
+  "bare",
+  "hashesSmall",
+  "hashesBig",
+  "uploads",
+  ...(pgServer ? (["pgHashes", "pgUploads"] as const) : []),
+];
 
 const workers = Array.from({ length: WORKERS }, startWorker);
 const rounds: Record<Scenario, number>[] = [];
 try {
   for (let round = 0; round < WARMUP_ROUNDS + ROUNDS; round += 1) {
-    const figures: Record<Scenario, number> = { bare: 0, hashesSmall: 0, hashesBig: 0, uploads: 0 };
+    const figures: Record<Scenario, number> = {
+      bare: 0,
+      hashesSmall: 0,
+      hashesBig: 0,
+      uploads: 0,
+      pgHashes: 0,
+      pgUploads: 0,
+    };
     // Each round starts with another scenario, so none always runs first or last.
     for (let i = 0; i < order.length; i += 1) {
       const scenario = order[(round + i) % order.length];
@@ -234,6 +282,8 @@ try {
 } finally {
   for (const worker of workers) worker.kill();
   await app.close();
+  await pgServer?.app.close();
+  await postgres?.drop();
   bare.close();
   await database.db.destroy();
   fs.rmSync(dataDir, { recursive: true, force: true });
@@ -246,3 +296,10 @@ report(
   0.95,
 );
 report("task_uploads_per_s_vs_hashes", median(rounds.map((r) => r.uploads / r.hashesSmall)), 0.25);
+if (pgServer) {
+  report(
+    "task_uploads_per_s_vs_hashes_postgres",
+    median(rounds.map((r) => r.pgUploads / r.pgHashes)),
+    0.25,
+  );
+} else console.error("DATABASE_URL is not set: the PostgreSQL figure is not measured");
