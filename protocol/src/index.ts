@@ -15,3 +15,4 @@ export * from "./days";
 export * from "./progressMerge";
 export * from "./accountMerge";
 export * from "./catalogue";
+export * from "./calendar";

@@ -36,6 +36,11 @@ export const PATHS = {
   webPushKey: "/push/web/key/",
   webPushSubscribe: "/push/web/subscribe/",
   webPushUnsubscribe: "/push/web/unsubscribe/",
+  calendarStatus: "/accounts/calendar/status/",
+  calendarAuthorize: "/accounts/calendar/authorize/",
+  calendarSignout: "/accounts/calendar/signout/",
+  calendarFeeds: "/accounts/calendar/feeds/",
+  calendarFeedRemove: "/accounts/calendar/feeds/remove/",
 } as const;
 
 /** "/day/<first>/<last>/" for a window of days, both "YYYY-MM-DD" and inclusive. */

@@ -58,6 +58,7 @@ async function stop(signal: string): Promise<void> {
   await analyticsCleanup.stop();
   await housekeeping.stop();
   await reminderJob.stop();
+  await context.calendar.imports.stop();
   await app.close();
   await context.mailQueue.idle();
   await database.db.destroy();
@@ -71,6 +72,7 @@ forwarder.start();
 analyticsCleanup.start();
 housekeeping.start();
 reminderJob.start();
+context.calendar.imports.start();
 if (!settings.smtpUrl)
   app.log.info({ outboxDir: settings.outboxDir }, "no SMTP set up; e-mails go to the outbox");
 if (pushSender.channels.includes("outbox")) {

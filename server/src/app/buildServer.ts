@@ -2,6 +2,7 @@ import fs from "node:fs";
 import type { Writable } from "node:stream";
 import Fastify, { LogController, type FastifyInstance } from "fastify";
 import { catalogueRoutes } from "../catalogue/catalogueRoutes.js";
+import { calendarRoutes } from "../calendar/routes.js";
 import { accountRoutes } from "../routes/account.js";
 import { accountDataRoutes } from "../routes/accountData.js";
 import { courseRoutes } from "../routes/courses.js";
@@ -37,6 +38,7 @@ const REDACTED = [
   "body.password",
   "body.newPassword",
   "body.code",
+  "body.serverAuthCode",
 ];
 
 /** A hop count trusts that many proxies nearest the server, whatever their addresses. */
@@ -80,6 +82,7 @@ export async function buildServer(
     capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   }
   context.mailQueue.logTo((details, message) => app.log.warn(details, message));
+  context.calendar.imports.logTo((details, message) => app.log.warn(details, message));
   addSecurityHeaders(app);
   addJsonErrors(app);
   addJsonBodyRules(app);
@@ -102,6 +105,7 @@ export async function buildServer(
       referralRoutes,
       accountDataRoutes,
       legalPageRoutes,
+      calendarRoutes,
     ]) {
       await api.register(routes, context);
     }

@@ -2,6 +2,8 @@ import type { Database } from "../db/database.js";
 import { createMailQueue, MAIL_QUEUE_DEFAULTS, type MailQueue } from "../mail/mailQueue.js";
 import { createMailer, type Mailer } from "../mail/mailer.js";
 import { createPasswordHasher, type PasswordHasher } from "../security/passwords.js";
+import { createGoogleCalendar, type GoogleCalendar } from "../calendar/googleCalendar.js";
+import { createCalendarImports, type CalendarImports } from "../jobs/calendarImports.js";
 import { createAuth, type Auth } from "./auth.js";
 import { systemClock, type Clock } from "./clock.js";
 import type { Settings } from "./settings.js";
@@ -16,6 +18,8 @@ export type ServerContext = {
   mailQueue: MailQueue;
   passwords: PasswordHasher;
   auth: Auth;
+  /** Google's calendar clients (null when not set up) and the job importing calendars. */
+  calendar: { google: GoogleCalendar | null; imports: CalendarImports };
 };
 
 export function createContext(
@@ -35,5 +39,11 @@ export function createContext(
     mailQueue: createMailQueue(mailer, { ...MAIL_QUEUE_DEFAULTS, retryDelayMs }),
     passwords: createPasswordHasher(settings),
     auth: createAuth(database),
+    calendar: calendarOf(database, settings, overrides.clock ?? systemClock),
   };
+}
+
+function calendarOf(database: Database, settings: Settings, clock: Clock) {
+  const google = createGoogleCalendar(settings);
+  return { google, imports: createCalendarImports({ database, settings, clock, google }) };
 }

@@ -69,6 +69,24 @@ export type Settings = {
   publicUrl: string | null;
   /** How long after the referral a new student's task upload makes it count. */
   referralActiveAfterMs: number;
+  /** The Google Calendar link is offered only when the client id and secret are set. */
+  googleClientId: string | null;
+  googleClientSecret: string | null;
+  googleTokenUrl: string;
+  googleRevokeUrl: string;
+  /** Root of Google's APIs; the Calendar client adds "calendar/v3/…". */
+  googleApiUrl: string;
+  /** 32 bytes, base64: encrypts stored refresh tokens. Required with a Google client id. */
+  calendarKey: Buffer | null;
+  /** How often the calendar job looks for imports that are due. */
+  calendarIntervalMs: number;
+  /** How long after an import a student's calendars are imported again. */
+  calendarRefreshMs: number;
+  /** Feed fetches only: the size and time they may take. */
+  feedMaxBytes: number;
+  feedTimeoutMs: number;
+  /** Tests and local set-ups only: feeds on loopback and private addresses are fetched too. */
+  feedAllowPrivate: boolean;
 };
 
 const repoRoot = path.resolve(import.meta.dirname, "../../..");
@@ -94,6 +112,19 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min 
   }
   return value;
 }
+
+function calendarKeySetting(raw: string | undefined, clientId: string | null): Buffer | null {
+  if (!raw) {
+    if (clientId) throw new Error("CALENDAR_KEY must be set with GOOGLE_CLIENT_ID");
+    return null;
+  }
+  const key = Buffer.from(raw, "base64");
+  if (key.length !== 32) throw new Error("CALENDAR_KEY must be 32 bytes written in base64");
+  return key;
+}
+
+const baseUrl = (raw: string | undefined, fallback: string) =>
+  (raw || fallback).replace(/\/+$/, "");
 
 function environmentSetting(raw: string | undefined): Settings["pushEnvironment"] {
   if (!raw) return "production";
@@ -201,5 +232,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     loginWindowMinutes: intSetting(env, "LOGIN_WINDOW_MINUTES", 15, 1),
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, "") : null,
     referralActiveAfterMs: intSetting(env, "REFERRAL_ACTIVE_AFTER_HOURS", 24) * 60 * 60_000,
+    ...pairedSettings(env, "GOOGLE_CLIENT_ID", "GOOGLE_CLIENT_SECRET", (id, secret) => ({
+      googleClientId: id,
+      googleClientSecret: secret,
+      calendarKey: calendarKeySetting(env.CALENDAR_KEY, id),
+    })),
+    googleTokenUrl: baseUrl(env.GOOGLE_TOKEN_URL, "https://oauth2.googleapis.com/token"),
+    googleRevokeUrl: baseUrl(env.GOOGLE_REVOKE_URL, "https://oauth2.googleapis.com/revoke"),
+    googleApiUrl: baseUrl(env.GOOGLE_API_URL, "https://www.googleapis.com"),
+    calendarIntervalMs: intSetting(env, "CALENDAR_INTERVAL_MS", 60_000, 100),
+    calendarRefreshMs: intSetting(env, "CALENDAR_REFRESH_MINUTES", 30, 1) * 60_000,
+    feedMaxBytes: intSetting(env, "FEED_MAX_BYTES", 2 * 1024 * 1024, 1024),
+    feedTimeoutMs: intSetting(env, "FEED_TIMEOUT_MS", 10_000, 100),
+    feedAllowPrivate: env.FEED_ALLOW_PRIVATE === "true",
   };
 }

@@ -221,6 +221,29 @@ export type CatalogueHolidaysTable = {
   title: string;
 };
 
+/** A calendar imported into a student's schedule: the Google link or a feed by address. */
+export type CalendarSourcesTable = {
+  id: Generated<number>;
+  account_id: number;
+  kind: "google" | "feed";
+  /** The Google e-mail, or the feed's name as the schedule labels its tasks. */
+  name: string;
+  /** The feed's address; null for the Google link. */
+  url: string | null;
+  /** The Google refresh token, encrypted with the calendar key. */
+  secret: string | null;
+  /** Google's token for the next incremental import; null until a full one finished. */
+  sync_token: string | null;
+  full_import_at: number | null;
+  next_import_at: number;
+  claim_token: string | null;
+  claimed_until: number | null;
+  /** When access stopped working (revoked, refresh refused); no imports from then. */
+  broken_at: number | null;
+  last_error: string | null;
+  created_at: number;
+};
+
 export type Schema = {
   accounts: AccountsTable;
   auth_tokens: AuthTokensTable;
@@ -242,4 +265,5 @@ export type Schema = {
   catalogue_courses: CatalogueCoursesTable;
   catalogue_words: CatalogueWordsTable;
   catalogue_holidays: CatalogueHolidaysTable;
+  calendar_sources: CalendarSourcesTable;
 };

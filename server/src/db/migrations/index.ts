@@ -12,6 +12,7 @@ import * as m0009 from "./0009_known_logins.js";
 import * as m0010 from "./0010_storage_quota.js";
 import * as m0011 from "./0011_account_field_times.js";
 import * as m0012 from "./0012_catalogue.js";
+import * as m0013 from "./0013_calendar_sources.js";
 
 export type MigrationDialect = Dialect;
 type Step = { up(db: Kysely<unknown>, dialect: MigrationDialect): Promise<void> };
@@ -30,6 +31,7 @@ const steps: Record<string, Step> = {
   "0010_storage_quota": m0010,
   "0011_account_field_times": m0011,
   "0012_catalogue": m0012,
+  "0013_calendar_sources": m0013,
 };
 
 function provider(dialect: MigrationDialect): MigrationProvider {
