@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import type { Writable } from "node:stream";
-import Fastify, { LogController, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance } from "fastify";
 import { catalogueRoutes } from "../catalogue/catalogueRoutes.js";
 import { calendarRoutes } from "../calendar/routes.js";
 import { accountRoutes } from "../routes/account.js";
@@ -22,7 +22,7 @@ import type { ServerContext } from "./context.js";
 import type { Settings } from "./settings.js";
 import { addJsonErrors } from "./errors.js";
 import { publishOpenApi } from "./openApi.js";
-import { isPoll } from "./pollLogs.js";
+import { RequestLogs } from "./pollLogs.js";
 import { addJsonBodyRules } from "./jsonBody.js";
 import { addSecurityHeaders } from "./securityHeaders.js";
 import { addWebApp } from "./webApp.js";
@@ -75,7 +75,7 @@ export async function buildServer(
       connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.requestTimeoutMs / 4)),
     },
     routerOptions: { ignoreDuplicateSlashes: true },
-    logController: new LogController({ disableRequestLogging: isPoll }),
+    logController: new RequestLogs(),
   });
   app.server.maxConnections = settings.maxConnections;
   if (settings.trustProxy === false) {

@@ -1,7 +1,6 @@
 import { PATHS, type HashesAnswer } from "@taskoro/protocol";
 import type { FastifyPluginAsync } from "fastify";
 import type { ServerContext } from "../app/context.js";
-import { logPoll } from "../app/pollLogs.js";
 
 const hash = { type: "string" } as const;
 const HASHES_SCHEMA = {
@@ -16,7 +15,7 @@ export const hashRoutes: FastifyPluginAsync<ServerContext> = async (app, context
   // Every device polls this every few seconds: the token's lookup reads the hashes with it.
   app.get(
     PATHS.hashes,
-    { onResponse: logPoll, schema: { response: { 200: HASHES_SCHEMA } } },
+    { schema: { response: { 200: HASHES_SCHEMA } } },
     async (request): Promise<HashesAnswer> => (await auth.sessionOf(request)).hashes,
   );
 };
