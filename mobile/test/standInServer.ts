@@ -104,6 +104,8 @@ export class StandInServer {
   failure: (call: ServerCall) => Failure = () => null;
   /** Milliseconds each call takes; with fake timers the test decides when answers arrive. */
   latency: (call: ServerCall) => number = () => 0;
+  /** Answers for the calls this stand-in does not know itself (catalogue, updates, news). */
+  otherAnswers: (call: ServerCall, query: URLSearchParams) => unknown = () => undefined;
   /** Milliseconds an answer takes back once the server has made it. */
   answerLatency: (call: ServerCall) => number = () => 0;
 
@@ -147,7 +149,9 @@ export class StandInServer {
       this.calls.push(call);
       if (failure === "status500") return { ok: false, status: 500, text: async () => "" };
       if (failure) return { ok: false, status: failure.status, text: async () => failure.body };
-      const answer = this.answer(call, Number(query.get("lastModifiedUnixTimestamp")));
+      const answer =
+        this.answer(call, Number(query.get("lastModifiedUnixTimestamp"))) ??
+        this.otherAnswers(call, query);
       if (answer === undefined) return { ok: false, status: 404, text: async () => "" };
       const text = JSON.stringify(answer);
       const back = this.answerLatency(call);

@@ -3,6 +3,7 @@ import type { ScreenRegistry } from "../ui/navigation/screens";
 import { ArchiveCourseView } from "./ArchiveCourseView";
 import { CourseView } from "./CourseView";
 import { AddCourse, type AddCourseParams } from "./form/AddCourse";
+import { AddOfficialCourse } from "./official/AddOfficialCourse";
 import { ViewCourseDetails } from "./ViewCourseDetails";
 
 // The course list, the archive, a course's details and the course form, by route name.
@@ -27,5 +28,9 @@ export const COURSE_SCREENS = {
         (route.params as AddCourseParams)?.course ? "Edit Course" : "Add Course",
         true,
       ),
+  },
+  AddOfficialCourse: {
+    component: AddOfficialCourse,
+    options: ({ navigation }) => getDefaultNavOptions(navigation, "Add Course", true),
   },
 } satisfies ScreenRegistry;

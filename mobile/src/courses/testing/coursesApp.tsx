@@ -15,7 +15,7 @@ export function mountCoursesApp(extra: ScreenRegistry = {}) {
   mountTabs(["Account"], screens);
 
   async function open(
-    route: "CourseView" | "AddCourse" | "ViewCourseDetails",
+    route: "CourseView" | "AddCourse" | "AddOfficialCourse" | "ViewCourseDetails",
     params?: Record<string, unknown>,
   ) {
     await act(async () => navigationService.navigate(route, params));

@@ -49,6 +49,7 @@ const WALK: Record<RegisteredRoute, Visit> = {
   ArchiveCourseView: {},
   ViewCourseDetails: { params: () => ({ course: flatCourse() }) },
   AddCourse: {},
+  AddOfficialCourse: {},
   ReferralView: {},
   LegalView: {},
   ToSView: {},

@@ -59,6 +59,7 @@ export const SCREEN_GROUPS = {
       "ToSView",
       "PrivacyView",
       "AddCourse",
+      "AddOfficialCourse",
       "DeleteAccount",
     ],
     () => import("../../account/accountTabScreens").then((m) => m.ACCOUNT_TAB_SCREENS),
