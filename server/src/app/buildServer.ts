@@ -2,6 +2,7 @@ import fs from "node:fs";
 import type { Writable } from "node:stream";
 import Fastify, { type FastifyInstance } from "fastify";
 import { catalogueRoutes } from "../catalogue/catalogueRoutes.js";
+import { newsRoutes } from "../news/newsRoutes.js";
 import { calendarRoutes } from "../calendar/routes.js";
 import { accountRoutes } from "../routes/account.js";
 import { accountDataRoutes } from "../routes/accountData.js";
@@ -102,6 +103,7 @@ export async function buildServer(
       reportRoutes,
       schoolRoutes,
       catalogueRoutes,
+      newsRoutes,
       referralRoutes,
       accountDataRoutes,
       legalPageRoutes,

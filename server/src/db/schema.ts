@@ -244,6 +244,65 @@ export type CalendarSourcesTable = {
   created_at: number;
 };
 
+/** A task a student shared with the classmates of one catalogue course. */
+export type SharedTasksTable = {
+  id: Generated<number>;
+  catalogue_course_id: number;
+  author_account_id: number;
+  author_task_id: string;
+  /** The task data last offered to the class (JSON, without personal fields). */
+  content: string;
+  deleted: Generated<number>;
+  created_at: number;
+};
+
+/** Each student's own task for a shared task: the author's, or the one made by accepting. */
+export type SharedTaskLinksTable = {
+  shared_task_id: number;
+  account_id: number;
+  task_id: string;
+};
+
+export type SharedTaskUpdatesTable = {
+  id: Generated<number>;
+  shared_task_id: number;
+  /** The classmate it is offered to. */
+  account_id: number;
+  author_account_id: number;
+  operation: string;
+  task_data: string;
+  update_future_repeating: number;
+  delete_future_repeating: number;
+  created_at: number;
+  /** Null while undecided, then 1 or 0. */
+  accepted: number | null;
+  rejection_reason: string | null;
+  decided_at: number | null;
+};
+
+export type NewsTable = {
+  id: Generated<number>;
+  headline: string;
+  body: string;
+  app_navigation: string | null;
+  url_navigation: string | null;
+  cta_text: string | null;
+  for_android: number;
+  for_ios: number;
+  for_web: number;
+  /** Inclusive bounds of the app versions shown to, dotted numbers; null for no bound. */
+  min_version: string | null;
+  max_version: string | null;
+  published_at: number;
+  retracted_at: number | null;
+};
+
+export type NewsReadsTable = {
+  account_id: number;
+  news_id: number;
+  read_at: number;
+};
+
 export type Schema = {
   accounts: AccountsTable;
   auth_tokens: AuthTokensTable;
@@ -265,5 +324,10 @@ export type Schema = {
   catalogue_courses: CatalogueCoursesTable;
   catalogue_words: CatalogueWordsTable;
   catalogue_holidays: CatalogueHolidaysTable;
+  shared_tasks: SharedTasksTable;
+  shared_task_links: SharedTaskLinksTable;
+  shared_task_updates: SharedTaskUpdatesTable;
+  news: NewsTable;
+  news_reads: NewsReadsTable;
   calendar_sources: CalendarSourcesTable;
 };

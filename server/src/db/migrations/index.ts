@@ -13,6 +13,7 @@ import * as m0010 from "./0010_storage_quota.js";
 import * as m0011 from "./0011_account_field_times.js";
 import * as m0012 from "./0012_catalogue.js";
 import * as m0013 from "./0013_calendar_sources.js";
+import * as m0014 from "./0014_classmates_and_news.js";
 
 export type MigrationDialect = Dialect;
 type Step = { up(db: Kysely<unknown>, dialect: MigrationDialect): Promise<void> };
@@ -32,6 +33,7 @@ const steps: Record<string, Step> = {
   "0011_account_field_times": m0011,
   "0012_catalogue": m0012,
   "0013_calendar_sources": m0013,
+  "0014_classmates_and_news": m0014,
 };
 
 function provider(dialect: MigrationDialect): MigrationProvider {
