@@ -1,20 +1,36 @@
 // Keeps the web app's own files, so the page opens without a network: the student's data is in
 // the page's storage and reaches the server once the network is back. Server calls pass through.
-const CACHE = "taskoro-app";
+// Every file of the running build, written in by the build (scripts/finishWebBuild.mjs).
+const BUILD = { id: "dev", files: [] };
+const CACHE_PREFIX = "taskoro-app";
+const CACHE = `${CACHE_PREFIX}-${BUILD.id}`;
 const PAGE = "/";
 // Build output whose names change with their content: stored once, never refetched.
 const BUILT_FILES = ["/_expo/", "/assets/"];
 
+// The first install keeps the page and every file of this build, so a reload offline in the very
+// first session still has its scripts; a file that fails is fetched (and kept) when asked for.
 self.addEventListener("install", (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.add(PAGE))
+      .then((cache) =>
+        Promise.all([PAGE, ...BUILD.files].map((url) => cache.add(url).catch(() => undefined))),
+      )
       .then(() => self.skipWaiting()),
   );
 });
 
-self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim()));
+// A new build's worker drops the files of the builds before it.
+async function dropOldBuilds() {
+  const names = await caches.keys();
+  const old = names.filter((name) => name.startsWith(CACHE_PREFIX) && name !== CACHE);
+  await Promise.all(old.map((name) => caches.delete(name)));
+}
+
+self.addEventListener("activate", (event) =>
+  event.waitUntil(dropOldBuilds().then(() => self.clients.claim())),
+);
 
 async function pageFromNetworkOrCache(request) {
   const cache = await caches.open(CACHE);
