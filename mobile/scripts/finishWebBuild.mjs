@@ -53,4 +53,6 @@ const listed = all
   .sort();
 listBuildInWorker(listed);
 for (const file of all) if (COMPRESSED.test(file)) compress(file);
-console.log(`web build: ${listed.length} files listed for the offline worker, text files compressed`);
+console.log(
+  `web build: ${listed.length} files listed for the offline worker, text files compressed`,
+);
