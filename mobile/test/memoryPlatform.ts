@@ -11,6 +11,7 @@ import { createMemoryStoreReview } from "../src/platform/storeReview/memory";
 import { createSequentialUuids } from "../src/platform/uuid/memory";
 import { MemoryWidgetBridge } from "../src/platform/widget/memory";
 import { createMemoryTabs } from "../src/platform/tabLock/memory";
+import { createMemoryGoogleSignIn } from "../src/platform/googleSignIn/memory";
 
 /** No server: every call fails as a lost connection does. */
 export const unreachableFetch: Fetch = async () => {
@@ -35,5 +36,6 @@ export function memoryStoreAdapters(options: { fetch?: Fetch } = {}) {
     sessionNotice: createMemorySessionNotice(),
     widget: new MemoryWidgetBridge(),
     tabLock: createMemoryTabs().tab(),
+    googleSignIn: createMemoryGoogleSignIn(),
   };
 }

@@ -8,3 +8,16 @@ jest.mock("react-native-webview", () => {
   const { View } = jest.requireActual<typeof import("react-native")>("react-native");
   return { WebView: View };
 });
+
+// Google's sign-in button is a native view: tests press a plain one. Sign-in itself goes
+// through the memory variant (platform/googleSignIn/memory.ts).
+jest.mock("@react-native-google-signin/google-signin", () => {
+  const { createElement } = jest.requireActual<typeof import("react")>("react");
+  const { Pressable } = jest.requireActual<typeof import("react-native")>("react-native");
+  const button = (props: object) => createElement(Pressable, props);
+  const GoogleSigninButton = Object.assign(button, {
+    Size: { Standard: 0 },
+    Color: { Dark: 0 },
+  });
+  return { GoogleSigninButton, GoogleSignin: {}, statusCodes: {} };
+});

@@ -5,6 +5,7 @@ import {
   repeatingCopySlots,
   mergeFields,
   mergeProgress,
+  PATHS,
   type AccountExtraParams,
   type AccountFlat,
   type FieldTimes,
@@ -18,6 +19,7 @@ import {
   type TaskFlat,
   type UploadAnswer,
   type UploadedCollectionKey,
+  type CalendarStatusAnswer,
 } from "@taskoro/protocol";
 import type { Fetch } from "../src/net/request";
 
@@ -88,6 +90,8 @@ export class StandInServer {
   tasks = new Map<string, TaskFlat>();
   /** The referral page; none answers as an unknown path does. */
   referralPage: ReferralsAnswer | null = null;
+  /** The calendar link's status; none answers as an unknown path does (no link offered). */
+  calendarStatus: CalendarStatusAnswer | null = null;
   versions: Record<UploadedCollectionKey, number> = {
     account: 1,
     courses: 1,
@@ -200,6 +204,7 @@ export class StandInServer {
       const sent = recordOf<ProgressFlat>(body);
       return upload("progress", sent.id, "update", () => this.mergeProgress(sent, timestamp));
     }
+    if (path === PATHS.calendarAuthorize || path === PATHS.calendarSignout) return {};
     if (path === "/backlogged-update/") {
       this.backlogReports.push(body);
       return {};
@@ -231,6 +236,7 @@ export class StandInServer {
     if (path === "/progress/") return this.progress;
     if (path === "/hashes/") return this.hashes();
     if (path === "/accounts/referrals/") return this.referralPage ?? undefined;
+    if (path === PATHS.calendarStatus) return this.calendarStatus ?? undefined;
     const window = path.match(/^\/day\/(\d{4}-\d{2}-\d{2})\/(\d{4}-\d{2}-\d{2})\/$/);
     return window ? this.dayMap(window[1], window[2]) : undefined;
   }

@@ -11,6 +11,8 @@ export type CalendarStatusAnswer = {
   available?: boolean;
   /** The web client id the app signs in with, when available. */
   clientId?: string | null;
+  /** Where the browser loads Google's sign-in script from, when available. */
+  signInScriptUrl?: string;
 };
 
 export type CalendarAuthorizeRequest = {

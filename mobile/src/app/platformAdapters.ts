@@ -5,6 +5,7 @@ import type { BackgroundTimer } from "../platform/backgroundTimer/types";
 import type { CredentialStore } from "../platform/credentials/types";
 import type { DeviceInfo } from "../platform/deviceInfo/types";
 import type { ErrorReportingClient } from "../platform/errorReporting/types";
+import type { GoogleSignIn } from "../platform/googleSignIn/types";
 import type { KeyValueStore } from "../platform/keyValue/types";
 import type { NetworkMonitor } from "../platform/network/types";
 import type { PushClient } from "../platform/push/types";
@@ -38,4 +39,5 @@ export type PlatformAdapters = {
   widget: WidgetBridge;
   /** Which tab of a browser owns the store. */
   tabLock: TabLock;
+  googleSignIn: GoogleSignIn;
 };

@@ -7,6 +7,7 @@ import { backgroundTimer } from "./backgroundTimer";
 import { credentialStore } from "./credentials";
 import { readDeviceInfo } from "./deviceInfo";
 import { createErrorReportingClient } from "./errorReporting";
+import { googleSignIn } from "./googleSignIn";
 import { keyValueStore } from "./keyValue";
 import { networkMonitor } from "./network";
 import { pushClient } from "./push";
@@ -46,5 +47,6 @@ export function createDefaultAdapters(): PlatformAdapters {
     readTimeZoneName,
     widget: widgetBridge,
     tabLock,
+    googleSignIn,
   };
 }

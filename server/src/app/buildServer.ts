@@ -84,7 +84,7 @@ export async function buildServer(
   }
   context.mailQueue.logTo((details, message) => app.log.warn(details, message));
   context.calendar.imports.logTo((details, message) => app.log.warn(details, message));
-  addSecurityHeaders(app);
+  addSecurityHeaders(app, context.calendar.google ? settings.googleSignInScriptUrl : null);
   addJsonErrors(app);
   addJsonBodyRules(app);
   // The API in a scope of its own, so its description lists the API and not the web app's files.

@@ -12,11 +12,31 @@ const HEADERS: Record<string, string> = {
     "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; font-src 'self' data:; connect-src 'self' https://api.rollbar.com; frame-src 'self' https:; media-src 'self' https:; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
 };
 
+/**
+ * With the Google Calendar link set up, the browser may load Google's sign-in script (that one
+ * address, nothing else of its origin), reach its sign-in service, and keep the sign-in pop-up
+ * able to answer the page that opened it.
+ */
+function withGoogleSignIn(scriptUrl: string): Record<string, string> {
+  const gsi = new URL("gsi/", new URL(scriptUrl).origin).href;
+  return {
+    ...HEADERS,
+    "Cross-Origin-Opener-Policy": "same-origin-allow-popups",
+    "Content-Security-Policy": HEADERS["Content-Security-Policy"]
+      .replace("script-src 'self'", `script-src 'self' ${scriptUrl}`)
+      .replace("connect-src 'self'", `connect-src 'self' ${gsi}`),
+  };
+}
+
 // Set when the request comes in, so every answer carries them, errors and not-found included;
 // a callback hook, because an async one costs a promise on every poll.
-export function addSecurityHeaders(app: FastifyInstance): void {
+export function addSecurityHeaders(
+  app: FastifyInstance,
+  googleSignInScriptUrl: string | null = null,
+): void {
+  const headers = googleSignInScriptUrl ? withGoogleSignIn(googleSignInScriptUrl) : HEADERS;
   app.addHook("onRequest", (_request, reply, done) => {
-    reply.headers(HEADERS);
+    reply.headers(headers);
     done();
   });
 }

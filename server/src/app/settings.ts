@@ -76,6 +76,8 @@ export type Settings = {
   googleRevokeUrl: string;
   /** Root of Google's APIs; the Calendar client adds "calendar/v3/…". */
   googleApiUrl: string;
+  /** Google's sign-in script for browsers; the content security policy allows it alone. */
+  googleSignInScriptUrl: string;
   /** 32 bytes, base64: encrypts stored refresh tokens. Required with a Google client id. */
   calendarKey: Buffer | null;
   /** How often the calendar job looks for imports that are due. */
@@ -240,6 +242,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     googleTokenUrl: baseUrl(env.GOOGLE_TOKEN_URL, "https://oauth2.googleapis.com/token"),
     googleRevokeUrl: baseUrl(env.GOOGLE_REVOKE_URL, "https://oauth2.googleapis.com/revoke"),
     googleApiUrl: baseUrl(env.GOOGLE_API_URL, "https://www.googleapis.com"),
+    googleSignInScriptUrl:
+      env.GOOGLE_SIGN_IN_SCRIPT_URL || "https://accounts.google.com/gsi/client",
     calendarIntervalMs: intSetting(env, "CALENDAR_INTERVAL_MS", 60_000, 100),
     calendarRefreshMs: intSetting(env, "CALENDAR_REFRESH_MINUTES", 30, 1) * 60_000,
     feedMaxBytes: intSetting(env, "FEED_MAX_BYTES", 2 * 1024 * 1024, 1024),

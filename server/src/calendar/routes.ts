@@ -40,6 +40,7 @@ export const calendarRoutes: FastifyPluginAsync<ServerContext> = async (app, con
         signedIn: source !== undefined && source.broken_at === null,
         available: google !== null,
         clientId: settings.googleClientId,
+        ...(google ? { signInScriptUrl: settings.googleSignInScriptUrl } : {}),
       };
     },
   );

@@ -205,6 +205,17 @@ describe("the Google Calendar link", () => {
     assert.ok(!status.text.includes(refresh));
   });
 
+  test("the browser may load Google's sign-in script, and nothing else of Google's", async () => {
+    const student = await registerStudent(server.app);
+    const status = await student.get<CalendarStatusAnswer>(PATHS.calendarStatus);
+    assert.equal(status.body.signInScriptUrl, "https://accounts.google.com/gsi/client");
+    const answer = await server.app.inject({ method: "GET", url: PATHS.health });
+    const policy = String(answer.headers["content-security-policy"]);
+    assert.match(policy, /script-src 'self' https:\/\/accounts\.google\.com\/gsi\/client;/);
+    assert.match(policy, /connect-src 'self' https:\/\/accounts\.google\.com\/gsi\/ /);
+    assert.equal(answer.headers["cross-origin-opener-policy"], "same-origin-allow-popups");
+  });
+
   test("a code Google refuses leaves the student unlinked", async () => {
     const student = await registerStudent(server.app);
     const answer = await student.post(PATHS.calendarAuthorize, {
@@ -254,5 +265,7 @@ describe("without a Google client set up", () => {
       googleEmail: "student@gmail.example",
     });
     assert.equal(answer.status, 409);
+    const page = await server.app.inject({ method: "GET", url: PATHS.health });
+    assert.match(String(page.headers["content-security-policy"]), /script-src 'self';/);
   });
 });

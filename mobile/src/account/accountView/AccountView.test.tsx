@@ -76,6 +76,38 @@ describe("the Account tab", () => {
   });
 });
 
+describe("the calendar row", () => {
+  test("offered by the server: connecting shows its progress until the next store update", async () => {
+    harness = createServicesHarness();
+    harness.server.calendarStatus = {
+      signedIn: false,
+      available: true,
+      clientId: "123456789012-abcdefghijklmnopqrstuvwxyz012345.apps.googleusercontent.com",
+    };
+    await harness.load();
+    mountTabs(["Account"], ACCOUNT_TAB_SCREENS);
+    await act(async () => navigationService.navigate("AccountView"));
+    await settleScreens();
+    expect(rowLabels().slice(0, 3)).toEqual([
+      "Courses",
+      "Connect Google Calendar",
+      "Sign in with Google",
+    ]);
+    fireEvent.press(screen.getByTestId("account-calendar-connect"));
+    await act(() => settle());
+    expect(screen.getByText("Connecting Google Calendar...")).toBeOnTheScreen();
+    expect(screen.getByText("This may take a few minutes.")).toBeOnTheScreen();
+    await act(async () =>
+      harness.app.notificationMgr.sendNotification("DATA_STORE_UPDATED", {
+        source: null,
+        operation: "retrieve",
+      }),
+    );
+    expect(screen.getByText("Disconnect Google Calendar")).toBeOnTheScreen();
+    expect(screen.getByText("Google Calendar is connected.")).toBeOnTheScreen();
+  });
+});
+
 describe("the referral page", () => {
   test("a failed request offers Retry; the answer then shows the link and history", async () => {
     await openAccount();

@@ -10,6 +10,8 @@ import { StoreLoading } from "../../ui/components/StoreLoading";
 import { useViewedEvent } from "../../ui/components/useViewedEvent";
 import type { AppNavigation } from "../../ui/navigation/routes";
 import { Text } from "../../ui/Text";
+import { CalendarRow, isCalendarRowShown } from "../calendarLink/CalendarRow";
+import { useCalendarLink } from "../calendarLink/useCalendarLink";
 import { useStoreLoaded } from "../useDataStoreLoaded";
 import { exportData, logOut, openStoreListing, sendFeedback } from "./accountActions";
 import { AccountRow } from "./AccountRow";
@@ -26,6 +28,7 @@ export function AccountView() {
   const email = useStoredEmail();
   const courseTutorial = useCourseTutorial();
   const [exporting, setExporting] = useState(false);
+  const calendar = useCalendarLink();
   useViewedEvent("Viewed account");
 
   if (!loaded) return <StoreLoading testID="account-loading" />;
@@ -50,6 +53,7 @@ export function AccountView() {
         onPress={() => navigation.navigate("CourseView")}
         testID="account-courses"
       />
+      {isCalendarRowShown(calendar.view) ? <CalendarRow {...calendar} /> : null}
       <AccountRow
         label="Ask Question/Send Feedback"
         icon="email-outline"

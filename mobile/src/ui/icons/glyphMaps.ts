@@ -9,6 +9,8 @@ export const MaterialCommunityIcons_GLYPHS = {
   "bullhorn-outline": 985891,
   "calendar-blank": 983278,
   "calendar-blank-outline": 985958,
+  "calendar-remove-outline": 986181,
+  "calendar-sync-outline": 986767,
   "chart-box": 988493,
   "chart-box-outline": 988494,
   "chevron-left": 983361,
