@@ -2,6 +2,7 @@ import fs from "node:fs";
 import type { Writable } from "node:stream";
 import Fastify, { type FastifyInstance } from "fastify";
 import { catalogueRoutes } from "../catalogue/catalogueRoutes.js";
+import { classmatesRoutes } from "../classmates/classmatesRoutes.js";
 import { newsRoutes } from "../news/newsRoutes.js";
 import { calendarRoutes } from "../calendar/routes.js";
 import { accountRoutes } from "../routes/account.js";
@@ -104,6 +105,7 @@ export async function buildServer(
       schoolRoutes,
       catalogueRoutes,
       newsRoutes,
+      classmatesRoutes,
       referralRoutes,
       accountDataRoutes,
       legalPageRoutes,

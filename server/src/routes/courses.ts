@@ -1,6 +1,7 @@
 import { PATHS, type CourseFlat, type UploadAnswer } from "@taskoro/protocol";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { ServerContext } from "../app/context.js";
+import { offerClassTasks } from "../classmates/sharing.js";
 import { listCourses, saveCourse } from "../data/courses.js";
 import { changeCollection } from "../data/versions.js";
 import { courseUploadSchema } from "../schemas/uploads.js";
@@ -32,14 +33,26 @@ export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, conte
           quotaBytes: context.settings.storageQuotaBytes,
           mostBytes: uploadBytes(course),
         },
-        () =>
-          saveCourse(trx, {
+        async () => {
+          const outcome = await saveCourse(trx, {
             accountId,
             course,
             officialCourseId: official === undefined ? null : String(official),
             lastModified,
             now: clock.now(),
-          }),
+          });
+          // Enrolling brings the class's shared tasks at once.
+          const catalogueId = Number(official);
+          if (official !== undefined && Number.isSafeInteger(catalogueId) && !course.archived) {
+            await offerClassTasks(
+              trx,
+              { accountId, courseId: course.id },
+              catalogueId,
+              clock.now(),
+            );
+          }
+          return outcome;
+        },
       ),
     );
     return logOutdated(request, "courses", answer);

@@ -5,6 +5,7 @@ import { z } from "zod";
 import type { ServerContext } from "../app/context.js";
 import { RequestError } from "../app/errors.js";
 import { parseOrRefuse } from "../app/validation.js";
+import { shareTaskChange } from "../classmates/sharing.js";
 import { noteRefereeActivity } from "../data/referrals.js";
 import { pagesOfTasksStarting } from "../data/tasks.js";
 import { changeCollection } from "../data/versions.js";
@@ -82,7 +83,15 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
           trx,
           accountId,
           taskUpload,
-          () => applyTaskUpload(trx, taskUpload, warn),
+          async () => {
+            const outcome = await applyTaskUpload(trx, taskUpload, warn);
+            await shareTaskChange(
+              trx,
+              { accountId, taskId: task.id, extraParams: taskUpload.extraParams },
+              context.clock.now(),
+            );
+            return outcome;
+          },
           context.clock.now(),
         ),
       ),
