@@ -26,6 +26,7 @@ import { LoadingPage } from "./LoadingPage";
 import { logIn } from "./logIn";
 import { signInServices } from "./signInServices";
 import { useDataStoreLoaded } from "./useDataStoreLoaded";
+import { useSingleFlight } from "../ui/forms/useSingleFlight";
 
 type LoginValues = { email: string; password: string };
 
@@ -55,7 +56,8 @@ export function Login() {
   const awaitingStore = useRef(false);
   const passwordField = useRef<KitTextInput>(null);
 
-  const submit = useCallback(async () => {
+  const send = useCallback(async () => {
+    if (validateForm(values, LOGIN_RULES).hasErrors > 0) return;
     setSubmitting(true);
     const outcome = await logIn(signInServices(), values.email, values.password);
     if (outcome.kind === "loggedIn") {
@@ -66,6 +68,7 @@ export function Login() {
     setSubmitting(false);
     if (outcome.kind === "refused") setErrors(outcome.errors);
   }, [values]);
+  const submit = useSingleFlight(send);
 
   useHeaderButton(navigation, {
     title: "Submit",

@@ -101,10 +101,12 @@ export function Registration() {
   });
   useDataStoreLoaded(() => {
     if (!registered.current) return;
+    // The schedule opens even when the tutorial could not start: the student is never left
+    // on "Preparing…".
     services()
       .tutorial.start()
-      .then(enterApp)
-      .catch((error: unknown) => console.warn("The tutorial did not start", error));
+      .catch((error: unknown) => console.warn("The tutorial did not start", error))
+      .then(enterApp);
   });
 
   const toggle = (field: Exclude<EditField, null>) => {

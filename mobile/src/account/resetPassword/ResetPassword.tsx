@@ -25,6 +25,7 @@ import {
   type ResetStage,
   type ResetValues,
 } from "./resetSteps";
+import { useSingleFlight } from "../../ui/forms/useSingleFlight";
 
 const EMPTY: ResetValues = { email: "", code: "", newPassword: "", confirmPassword: "" };
 
@@ -40,7 +41,7 @@ export function ResetPassword() {
   const change = (field: keyof ResetValues) => (text: string) =>
     setValues((current) => ({ ...current, [field]: text }));
 
-  const submit = async (from: InputStage) => {
+  const submit = useSingleFlight(async (from: InputStage) => {
     setSubmitting(true);
     const { request, platform } = services();
     const outcome = await runResetStep(
@@ -54,7 +55,7 @@ export function ResetPassword() {
       setStage(outcome.stage);
     }
     if (outcome.kind === "refused") setErrors(outcome.errors);
-  };
+  });
 
   if (stage === "done") {
     return (

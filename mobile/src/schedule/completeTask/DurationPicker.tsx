@@ -18,7 +18,7 @@ export function DurationPicker({ value, label, unit, onChange }: DurationPickerP
       <FormWheel
         testID="duration-count"
         selected={value}
-        entries={countEntries(unit)}
+        entries={countEntries(unit, value)}
         prompt={label}
         onSelect={onChange}
       />

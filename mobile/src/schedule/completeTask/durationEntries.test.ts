@@ -18,6 +18,18 @@ describe("hour and minute wheels", () => {
     expect(labels(minuteEntries).slice(0, 2)).toEqual(["0 minutes", "5 minutes"]);
   });
 
+  // A row's value off the steps (time spent studied to the minute, a day and more) is on the wheel.
+  test.each([
+    [37, 0, 37],
+    [25 * 60 + 5, 25, 5],
+  ])("%d minutes: the wheels hold %d hours and %d minutes", (value, hours, minutes) => {
+    const { hourEntries, minuteEntries } = hourMinuteEntries(value, true);
+    const values = (entries: Array<{ value: number }>) => entries.map((entry) => entry.value);
+    expect(values(hourEntries)).toContain(hours);
+    expect(values(minuteEntries)).toContain(minutes);
+    expect(values(minuteEntries)).toEqual([...values(minuteEntries)].sort((a, b) => a - b));
+  });
+
   test("otherwise only the selected entries carry their unit", () => {
     const { hourEntries, minuteEntries } = hourMinuteEntries(70, false);
     expect(labels(hourEntries).slice(0, 3)).toEqual(["0", "1 hour", "2"]);
@@ -30,4 +42,5 @@ test("other units get one wheel of 0 to 99, named in lower case", () => {
   expect(entries).toHaveLength(100);
   expect(labels(entries).slice(0, 2)).toEqual(["0 sessions", "1 sessions"]);
   expect(entries[99]).toEqual({ value: 99, label: "99 sessions" });
+  expect(countEntries("Sessions", 120).at(-1)).toEqual({ value: 120, label: "120 sessions" });
 });

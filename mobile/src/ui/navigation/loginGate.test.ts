@@ -49,4 +49,19 @@ describe("the login gate", () => {
     await runLoginGate(given);
     expect(appValues.defaultView).toBeNull();
   });
+
+  test.each([
+    ["the login cannot be read", "credentials", "WelcomeStack", []],
+    ["the e-mail and view cannot be read", "keyValueStore", "App", ["experiments", "store"]],
+    ["the experiments fail to load", "splitTests", "App", ["store"]],
+  ] as const)("when %s the gate still lands, on %s", async (_case, broken, target, loaded) => {
+    jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { given, order } = deps("tok");
+    const failing = () => Promise.reject(new Error("storage is gone"));
+    if (broken === "credentials") given.credentials.getItem = failing;
+    if (broken === "keyValueStore") given.keyValueStore.getItem = failing;
+    if (broken === "splitTests") given.splitTests.load = failing;
+    await expect(runLoginGate(given)).resolves.toBe(target);
+    expect(order).toEqual(loaded);
+  });
 });

@@ -14,14 +14,41 @@ export type LoginGateDeps = {
 
 const VIEWS: readonly ScheduleViewName[] = ["list", "day", "month", "overdue"];
 
-/** Where a start lands: a stored login goes to the app (the store loads behind it), else welcome. */
+/** A read that fails counts as nothing stored: the gate never waits on a broken storage. */
+async function readOrNull(
+  read: () => Promise<string | null>,
+  what: string,
+): Promise<string | null> {
+  try {
+    return await read();
+  } catch (error) {
+    console.warn(`The login gate could not read ${what}`, error);
+    return null;
+  }
+}
+
+/**
+ * Where a start lands: a stored login goes to the app (the store loads behind it), else
+ * welcome. It always lands: an unreadable login means logging in again, an unreadable e-mail
+ * or view their defaults, experiments that fail to load their defaults too.
+ */
 export async function runLoginGate(deps: LoginGateDeps): Promise<"App" | "WelcomeStack"> {
-  appValues.authToken = await deps.credentials.getItem(STORAGE_KEYS.authToken);
+  const { credentials, keyValueStore } = deps;
+  appValues.authToken = await readOrNull(
+    () => credentials.getItem(STORAGE_KEYS.authToken),
+    "the login",
+  );
   if (!appValues.authToken) return ROOT_ROUTES.welcome;
-  setEnvironmentBasedOnEmail(await deps.keyValueStore.getItem(STORAGE_KEYS.email));
-  const lastView = await deps.keyValueStore.getItem(STORAGE_KEYS.lastView);
+  const email = await readOrNull(() => keyValueStore.getItem(STORAGE_KEYS.email), "the e-mail");
+  setEnvironmentBasedOnEmail(email);
+  const lastView = await readOrNull(
+    () => keyValueStore.getItem(STORAGE_KEYS.lastView),
+    "the last view",
+  );
   appValues.defaultView = VIEWS.find((view) => view === lastView) ?? null;
-  await deps.splitTests.load();
+  await deps.splitTests.load().catch((error: unknown) => {
+    console.warn("The experiments did not load", error);
+  });
   deps.dataStore.load().catch((error: unknown) => console.warn("The store did not load", error));
   return ROOT_ROUTES.app;
 }
