@@ -16,3 +16,4 @@ export * from "./progressMerge";
 export * from "./accountMerge";
 export * from "./catalogue";
 export * from "./calendar";
+export * from "./coaching";

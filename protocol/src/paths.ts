@@ -41,6 +41,9 @@ export const PATHS = {
   calendarSignout: "/accounts/calendar/signout/",
   calendarFeeds: "/accounts/calendar/feeds/",
   calendarFeedRemove: "/accounts/calendar/feeds/remove/",
+  coachingAssessments: "/coaching/assessments/",
+  coachingAssessmentAdd: "/coaching/assessment/add/",
+  coachingSignup: "/coaching/signup/",
 } as const;
 
 /** "/day/<first>/<last>/" for a window of days, both "YYYY-MM-DD" and inclusive. */

@@ -5,6 +5,8 @@ import { catalogueRoutes } from "../catalogue/catalogueRoutes.js";
 import { classmatesRoutes } from "../classmates/classmatesRoutes.js";
 import { newsRoutes } from "../news/newsRoutes.js";
 import { calendarRoutes } from "../calendar/routes.js";
+import { coachingRoutes } from "../coachingTracks/coachingRoutes.js";
+import { surveyRoutes } from "../coachingTracks/surveyRoutes.js";
 import { accountRoutes } from "../routes/account.js";
 import { accountDataRoutes } from "../routes/accountData.js";
 import { courseRoutes } from "../routes/courses.js";
@@ -110,6 +112,8 @@ export async function buildServer(
       accountDataRoutes,
       legalPageRoutes,
       calendarRoutes,
+      coachingRoutes,
+      surveyRoutes,
     ]) {
       await api.register(routes, context);
     }

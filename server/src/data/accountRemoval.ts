@@ -2,8 +2,9 @@ import type { Database } from "../db/database.js";
 
 /**
  * Removes the student and every row of theirs: tokens, codes, referrals either way, records,
- * reports, stored analytics calls and every rate-limit entry whose key holds `emailDigest`. The
- * account row goes last, since the others point at it.
+ * reports, stored analytics calls, coaching sign-ups, assessments and survey answers, and every
+ * rate-limit entry whose key holds `emailDigest`. The account row goes last, since the others
+ * point at it.
  */
 export async function removeAccount(
   database: Database,
@@ -38,6 +39,15 @@ export async function removeAccount(
     await trx.deleteFrom("progress").where("account_id", "=", accountId).execute();
     await trx.deleteFrom("backlog_reports").where("account_id", "=", accountId).execute();
     await trx.deleteFrom("analytics_calls").where("account_id", "=", accountId).execute();
+    await trx.deleteFrom("coaching_assessments").where("account_id", "=", accountId).execute();
+    await trx.deleteFrom("coaching_signups").where("account_id", "=", accountId).execute();
+    // Survey answers arrive without a login, under the e-mail the app passed.
+    await trx
+      .deleteFrom("coaching_survey_answers")
+      .where("email_key", "in", (eb) =>
+        eb.selectFrom("accounts").select("email_key").where("id", "=", accountId),
+      )
+      .execute();
     // A hex digest holds no pattern characters.
     await trx.deleteFrom("rate_limits").where("key", "like", `%${emailDigest}%`).execute();
     await trx.deleteFrom("accounts").where("id", "=", accountId).execute();

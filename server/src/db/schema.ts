@@ -303,6 +303,42 @@ export type NewsReadsTable = {
   read_at: number;
 };
 
+export type CoachingSignupsTable = {
+  id: Generated<number>;
+  account_id: number;
+  /** A track key, or a requested track as typed. */
+  track: string;
+  created_at: number;
+  notified_at: number | null;
+};
+
+export type CoachingSurveyAnswersTable = {
+  id: Generated<number>;
+  track: string;
+  /** Trimmed and lower-cased, as logins match e-mails. */
+  email_key: string;
+  email: string;
+  school: string;
+  level: string;
+  graduation: string;
+  /** JSON map from question id to the answer given. */
+  answers: string;
+  received_at: number;
+};
+
+export type CoachingAssessmentsTable = {
+  id: Generated<number>;
+  account_id: number;
+  track: string;
+  submitted_at: number;
+  survey_answers_id: number | null;
+  score: number | null;
+  notes: Generated<string>;
+  scored_at: number | null;
+  /** The track while unscored, null once scored (one waiting assessment per track). */
+  waiting_track: string | null;
+};
+
 export type Schema = {
   accounts: AccountsTable;
   auth_tokens: AuthTokensTable;
@@ -330,4 +366,7 @@ export type Schema = {
   news: NewsTable;
   news_reads: NewsReadsTable;
   calendar_sources: CalendarSourcesTable;
+  coaching_signups: CoachingSignupsTable;
+  coaching_survey_answers: CoachingSurveyAnswersTable;
+  coaching_assessments: CoachingAssessmentsTable;
 };

@@ -4,7 +4,7 @@ const STYLE =
   "body{margin:0;padding:24px 20px 48px;font:16px/1.5 system-ui,sans-serif;color:#444;background:#FFFAFA;max-width:720px}" +
   "h1{font-size:24px;color:#333;margin:0 0 16px}h2{font-size:18px;color:#333;margin:28px 0 8px}p{margin:0 0 12px}";
 
-function escapeHtml(value: string): string {
+export function escapeHtml(value: string): string {
   return value
     .replace(/&/g, "&amp;")
     .replace(/</g, "&lt;")

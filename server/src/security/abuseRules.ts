@@ -62,3 +62,9 @@ export const BACKLOG_RULES = {
   /** How long a report is kept for support. */
   keptMs: 90 * DAY,
 } as const;
+
+/** Assessment surveys are answered without a login; a student sends one now and then. */
+export const SURVEY_RULES = {
+  perAddress: rule(20, HOUR),
+  perEmail: rule(5, HOUR),
+};

@@ -14,6 +14,7 @@ import * as m0011 from "./0011_account_field_times.js";
 import * as m0012 from "./0012_catalogue.js";
 import * as m0013 from "./0013_calendar_sources.js";
 import * as m0014 from "./0014_classmates_and_news.js";
+import * as m0015 from "./0015_coaching_tracks.js";
 
 export type MigrationDialect = Dialect;
 type Step = { up(db: Kysely<unknown>, dialect: MigrationDialect): Promise<void> };
@@ -34,6 +35,7 @@ const steps: Record<string, Step> = {
   "0012_catalogue": m0012,
   "0013_calendar_sources": m0013,
   "0014_classmates_and_news": m0014,
+  "0015_coaching_tracks": m0015,
 };
 
 function provider(dialect: MigrationDialect): MigrationProvider {
