@@ -9,6 +9,9 @@ import { createMemoryNetworkMonitor } from "../../mobile/src/platform/network/me
 import type { StoreContext } from "../../mobile/src/store/context";
 import { DataStore } from "../../mobile/src/store/DataStore";
 import type { Moment } from "../../mobile/src/util/dates";
+import type { Account } from "../../mobile/src/store/AccountStore";
+import type { Progress } from "../../mobile/src/store/ProgressStore";
+import type { Task } from "../../mobile/src/store/tasks/taskTypes";
 import { flatRecordOf } from "./deviceData";
 import { clone } from "./plain";
 import { nextTurn, sleep } from "./wait";
@@ -29,10 +32,22 @@ export type Change = {
 /** Every device reads one clock that moves a second per reading: no two changes share a time. */
 export type SharedClock = { millis: number };
 
+/**
+ * Records a screen still holds from before the store fetched their collection again (the
+ * complete-task screen's task, the subtask form's parent); gone with the app at a restart.
+ */
+export type HeldRecords = {
+  tasks: Task[];
+  progress: Progress | null;
+  account: Account | null;
+};
+
 export type DeviceSetup = {
   index: number;
   baseUrl: string;
   token: string;
+  /** A new login of the student, after the server ended this device's. */
+  logInAgain: () => Promise<string>;
   uuid: () => string;
   clock: SharedClock;
   today: Moment;
@@ -72,14 +87,28 @@ export class Device {
   readonly storeReports: string[] = [];
   /** The records this device changed last, newest first: students go back to what they just did. */
   readonly recentIds: string[] = [];
+  held: HeldRecords = { tasks: [], progress: null, account: null };
+  /** How far this device's clock is behind the shared one; a clock set back moves it. */
+  clockOffsetMs = 0;
+  /** The server ended this device's login; the store keeps its data until the next login. */
+  signedOut = false;
+  logins = 0;
+  private token: string;
   private app!: AppProcess;
   private records = new Map<string, string>();
   private readonly seen = new Set<string>();
 
-  constructor(readonly setup: DeviceSetup) {}
+  constructor(readonly setup: DeviceSetup) {
+    this.token = setup.token;
+  }
 
   get index(): number {
     return this.setup.index;
+  }
+
+  /** The device's login now: a new one after each login ended elsewhere. */
+  get loginToken(): string {
+    return this.token;
   }
 
   get store(): HeldPollDataStore {
@@ -98,6 +127,16 @@ export class Device {
     this.collectReports(this.app);
     this.restarts += 1;
     await this.boot(new Map(this.records));
+  }
+
+  /** Logs in again after being signed out elsewhere: the store loads what the device kept. */
+  async logInAgain(): Promise<void> {
+    this.token = await this.setup.logInAgain();
+    this.signedOut = false;
+    this.logins += 1;
+    this.held = { tasks: [], progress: null, account: null };
+    await this.store.load();
+    await this.untilLoaded();
   }
 
   setOnline(online: boolean): void {
@@ -151,27 +190,28 @@ export class Device {
 
   private async boot(records: Map<string, string>): Promise<void> {
     this.records = records;
+    this.held = { tasks: [], progress: null, account: null };
     const keyValueStore = createMemoryFieldMergeStore(records);
     const bus = new NotificationMgr();
     const network = createMemoryNetworkMonitor(this.online);
     const reporter = createMemoryErrorReporting();
-    const { clock, token, today } = this.setup;
+    const { clock, today } = this.setup;
     const life: Life = { alive: true, inFlight: 0 };
     const context: StoreContext = {
       keyValueStore,
-      credentials: createMemoryCredentialStore({ [STORAGE_KEYS.authToken]: token }),
+      credentials: createMemoryCredentialStore({ [STORAGE_KEYS.authToken]: this.token }),
       network,
       uuid: this.setup.uuid,
       request: createRequest({
         fetch: this.fetchFor(life),
         bus,
         serverUrl: () => this.setup.baseUrl,
-        authToken: () => token,
+        authToken: () => this.token,
       }),
       bus,
       reporter,
       today: () => today,
-      nowMillis: () => (clock.millis += 1000),
+      nowMillis: () => (clock.millis += 1000) + this.clockOffsetMs,
       timeZoneName: "America/New_York",
     };
     const store = new HeldPollDataStore(context);
@@ -181,9 +221,25 @@ export class Device {
       "DATA_STORE_UPDATED",
       true,
     );
+    bus.subscribe(
+      {
+        receiveNotification: () => {
+          if (life.alive) this.signedOut = true;
+        },
+      },
+      "SIGNED_OUT",
+      true,
+    );
+    // A login ended while the app was closed shows at the first call after the restart.
+    this.signedOut = false;
     await store.load();
+    await this.untilLoaded();
+  }
+
+  /** Until the store has loaded, or the server ended the login meanwhile. */
+  private async untilLoaded(): Promise<void> {
     const deadline = Date.now() + SETTLE_LIMIT_MS;
-    while (store.loadState !== "loaded") {
+    while (this.store.loadState !== "loaded" && !this.signedOut) {
       if (Date.now() > deadline) throw new Error(`device ${this.index} did not load`);
       await sleep(5);
     }

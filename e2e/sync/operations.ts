@@ -45,14 +45,27 @@ export const OPERATION_WEIGHTS = {
   pause: 6,
 } as const;
 
-export type OperationKind = keyof typeof OPERATION_WEIGHTS;
+/**
+ * What befalls a student's session beyond the network and the server: a login ended elsewhere,
+ * a device clock set back; with them, screens hold records from before a fetch. Runs of the
+ * regression seeds go without, so their work stays as it was when they failed.
+ */
+export const SESSION_FAULT_WEIGHTS = { signOutElsewhere: 1, clockBack: 1 } as const;
+
+export type OperationKind = keyof typeof OPERATION_WEIGHTS | keyof typeof SESSION_FAULT_WEIGHTS;
 
 export type OperationContext = {
   random: Random;
   today: Moment;
   serial: () => number;
   nowSeconds: () => number;
+  /** Ends every login of the student on the server, as a password reset does. */
+  revokeLogins: () => Promise<void>;
+  sessionFaults: boolean;
 };
+
+/** A clock set back this far gives times no change of the run had: 11 days and more. */
+const CLOCK_BACK_MS = 1_000_000_000;
 
 type Work = (context: TaskOperationContext & RecordOperationContext) => Promise<string | null>;
 
@@ -82,7 +95,14 @@ export async function performOperation(
     const { store } = device;
     const tasks = store.tasks;
     if (!tasks) return null;
-    return work({ ...context, store, tasks, uuid: device.setup.uuid, recentIds: device.recentIds });
+    return work({
+      ...context,
+      store,
+      tasks,
+      uuid: device.setup.uuid,
+      recentIds: device.recentIds,
+      held: context.sessionFaults ? device.held : null,
+    });
   }
   switch (kind) {
     case "goOffline":
@@ -101,6 +121,14 @@ export async function performOperation(
     case "upload":
       void device.store.pushUpdatesToServer();
       return "upload run";
+    case "signOutElsewhere":
+      await context.revokeLogins();
+      return "every login of the student ended (a password reset)";
+    case "clockBack":
+      // Its later changes are older than what the server holds: the server keeps its own and
+      // the device must come to show it.
+      device.clockOffsetMs -= CLOCK_BACK_MS;
+      return "device clock set back";
     default:
       await sleep(context.random.int(5, 60));
       return "pause";

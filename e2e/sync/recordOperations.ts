@@ -1,5 +1,6 @@
 import type { Course } from "../../mobile/src/store/CourseStore";
 import type { DataStore } from "../../mobile/src/store/DataStore";
+import type { HeldRecords } from "./device";
 import type { Random } from "./random";
 
 // What a student does to courses, the progress record and the account, as the screens do it:
@@ -7,6 +8,8 @@ import type { Random } from "./random";
 
 export type RecordOperationContext = {
   store: DataStore;
+  /** Records screens hold from before a fetch, some changes made in them; null in runs without. */
+  held: HeldRecords | null;
   random: Random;
   serial: () => number;
   /** Unix seconds, for challenge completions. */
@@ -49,12 +52,25 @@ export async function changeCourse({ store, random, serial }: RecordOperationCon
   return `${change} course ${course.id}`;
 }
 
+/** The record the store holds, or now and then the copy a screen held since an earlier change. */
+function heldOr<T extends object>(
+  { held, random }: RecordOperationContext,
+  key: "progress" | "account",
+  current: T,
+): T {
+  if (!held) return current;
+  const copy = held[key];
+  if (copy && copy !== current && random.chance(0.4)) return copy as T;
+  if (random.chance(0.5)) Object.assign(held, { [key]: current });
+  return current;
+}
+
 /** Earnings, a completed challenge or a study session. */
 export async function changeProgress(context: RecordOperationContext) {
   const { store, random } = context;
   const progress = store.progress;
   if (!progress?.data) return null;
-  const record = progress.data;
+  const record = heldOr(context, "progress", progress.data);
   const change = random.weighted({ earnings: 2, challenge: 1, session: 1 });
   if (change === "earnings") record.totalEarnings += random.int(1, 20);
   if (change === "challenge") {
@@ -67,14 +83,15 @@ export async function changeProgress(context: RecordOperationContext) {
     ];
   }
   await progress.update(record);
-  return `progress ${change}`;
+  return `progress ${change}${record === progress.data ? "" : " in a held copy"}`;
 }
 
 /** The fields the device writes: names, tutorial step, timer options, career track. */
-export async function changeAccount({ store, random }: RecordOperationContext) {
+export async function changeAccount(context: RecordOperationContext) {
+  const { store, random } = context;
   const account = store.account;
   if (!account?.data) return null;
-  const record = account.data;
+  const record = heldOr(context, "account", account.data);
   const change = random.weighted({ name: 2, tutorial: 1, timer: 1, track: 1 });
   if (change === "name") {
     record.firstName = random.pick(FIRST_NAMES);
@@ -86,5 +103,5 @@ export async function changeAccount({ store, random }: RecordOperationContext) {
   }
   if (change === "track") record.careerTrack = random.pick(TRACKS);
   await account.update(record);
-  return `account ${change}`;
+  return `account ${change}${record === account.data ? "" : " in a held copy"}`;
 }

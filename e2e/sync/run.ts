@@ -15,13 +15,18 @@ import { lostAccountFields, lostProgress } from "./mergeChecks";
 import { Device, type Change, type SharedClock } from "./device";
 import { flatDataOf } from "./deviceData";
 import { FaultProxy, type FaultPlan } from "./faultProxy";
-import { OPERATION_WEIGHTS, performOperation, type OperationKind } from "./operations";
+import {
+  OPERATION_WEIGHTS,
+  SESSION_FAULT_WEIGHTS,
+  performOperation,
+  type OperationKind,
+} from "./operations";
 import { createRandom, deriveSeed } from "./random";
 import { emptyFigures, problemsOf, type RunFigures } from "./figures";
 import { ServerControl } from "./serverControl";
 import { oneServer, ServerPair, type RunServers } from "./serverPair";
 import { freshStorage, type Dialect, type Storage } from "./storage";
-import { signUpStudent } from "./student";
+import { logInAgain, signUpStudent, type Student } from "./student";
 import { acknowledgedUploads, uploadOf, type Upload } from "./uploads";
 import { sleep } from "./wait";
 
@@ -37,6 +42,8 @@ export type RunOptions = {
   maxKills: number;
   /** Two servers share the database (PostgreSQL only); one when unset. */
   servers?: 1 | 2;
+  /** Held records, logins ended elsewhere and clocks set back (`SESSION_FAULT_WEIGHTS`). */
+  sessionFaults: boolean;
 };
 
 export const DEVICE_COUNT = 3;
@@ -116,8 +123,15 @@ function armKills(run: Run, accountId: number): void {
   };
 }
 
-async function doWork(run: Run): Promise<void> {
-  const { options, devices, figures, trace } = run;
+/** A device whose login the server ended logs in again before the student goes on. */
+async function logInAgainIfSignedOut(run: Run, device: Device): Promise<void> {
+  if (!device.signedOut) return;
+  run.trace.push(`device ${device.index} signed out elsewhere: logs in again`);
+  await device.logInAgain();
+}
+
+async function doWork(run: Run, student: Student): Promise<void> {
+  const { options, devices, figures, trace, storage } = run;
   const random = createRandom(options.seed);
   let serial = 0;
   const context = {
@@ -125,11 +139,17 @@ async function doWork(run: Run): Promise<void> {
     today: TODAY,
     serial: () => ++serial,
     nowSeconds: () => Math.floor(FIRST_CHANGE_MILLIS / 1000),
+    revokeLogins: () => storage.revokeLogins(student.accountId),
+    sessionFaults: options.sessionFaults,
   };
+  const weights = options.sessionFaults
+    ? { ...OPERATION_WEIGHTS, ...SESSION_FAULT_WEIGHTS }
+    : OPERATION_WEIGHTS;
   for (let n = 1; n <= options.operations; n++) {
     const device = random.pick(devices);
-    const kind: OperationKind = random.weighted(OPERATION_WEIGHTS);
+    const kind: OperationKind = random.weighted(weights);
     try {
+      await logInAgainIfSignedOut(run, device);
       const done = await performOperation(kind, device, context);
       if (done) figures.operations[kind] = (figures.operations[kind] ?? 0) + 1;
       trace.push(`#${n} device ${device.index} ${kind}: ${done ?? "nothing to do"}`);
@@ -149,6 +169,7 @@ async function drain(run: Run): Promise<void> {
   for (let round = 1; round <= DRAIN_ROUNDS; round++) {
     await proxy.idle();
     for (const device of devices) await device.settle();
+    for (const device of devices) await logInAgainIfSignedOut(run, device);
     const waiting = devices.filter((device) => device.pendingCount() > 0);
     figures.drainRounds = round;
     if (waiting.length === 0) return;
@@ -216,6 +237,8 @@ function countTraffic(run: Run): void {
   figures.deviceRestarts = devices.reduce((sum, device) => sum + device.restarts, 0);
   for (const exchange of proxy.exchanges) {
     if (exchange.status < 400) continue;
+    // A login ended elsewhere answers 401 until the device logs in again, as it should.
+    if (exchange.status === 401 && run.options.sessionFaults) continue;
     const key = `${exchange.status} ${exchange.method} ${exchange.url.split("?")[0]}`;
     figures.serverRefusals[key] = (figures.serverRefusals[key] ?? 0) + 1;
   }
@@ -252,6 +275,7 @@ export async function runSync(options: RunOptions): Promise<RunResult> {
         index,
         baseUrl: await proxy.listen(index, deriveSeed(options.seed, 10 + index)),
         token: student.tokens[index],
+        logInAgain: () => logInAgain(control.url, email),
         uuid: createRandom(deriveSeed(options.seed, 20 + index)).uuid,
         clock,
         today: TODAY,
@@ -261,9 +285,9 @@ export async function runSync(options: RunOptions): Promise<RunResult> {
       run.devices.push(device);
     }
     proxy.faultsOn = true;
-    await doWork(run);
+    await doWork(run, student);
     await drain(run);
-    await checkTargets(run, student.accountId, student.tokens[0]);
+    await checkTargets(run, student.accountId, run.devices[0].loginToken);
   } catch (error) {
     figures.brokeOff.push(String(error));
   } finally {

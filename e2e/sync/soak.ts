@@ -71,6 +71,7 @@ for (let n = 0; n < seeds && Date.now() < deadline; n++) {
     operations,
     maxKills: kills,
     servers,
+    sessionFaults: true,
   });
   runs += 1;
   addFigures(total, figures);

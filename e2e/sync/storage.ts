@@ -28,10 +28,14 @@ export type Storage = {
   read(accountId: number): Promise<StoredData>;
   /** Empty when the database and every stored row are sound. */
   integrityProblems(): Promise<string[]>;
+  /** Ends every login of the student, as a password reset does. */
+  revokeLogins(accountId: number): Promise<void>;
   drop(): Promise<void>;
 };
 
 type Row = Record<string, unknown>;
+
+const REVOKE_LOGINS = "delete from auth_tokens where account_id = ?";
 type Query = (text: string, params: unknown[]) => Promise<Row[]>;
 
 function parsed(text: unknown): Row | null {
@@ -142,6 +146,10 @@ function sqliteStorage(dataDir: string): Storage {
     dataDir,
     serverEnv: { DATABASE_URL: "" },
     read: (accountId) => withFile((query) => readWith(query, accountId)),
+    revokeLogins: (accountId) =>
+      withFile(async (_query, db) => {
+        db.prepare(REVOKE_LOGINS).run(accountId);
+      }),
     integrityProblems: () =>
       withFile(async (query, db) => {
         const problems: string[] = [];
@@ -189,6 +197,10 @@ async function postgresStorage(dataDir: string, databaseUrl: string): Promise<St
     dataDir,
     serverEnv: { DATABASE_URL: databaseUrl, DATABASE_SCHEMA: schema },
     read: (accountId) => withClient((query) => readWith(query, accountId)),
+    revokeLogins: (accountId) =>
+      withClient(async (query) => {
+        await query(REVOKE_LOGINS, [accountId]);
+      }),
     integrityProblems: () =>
       withClient(async (query) => {
         const broken = await query(

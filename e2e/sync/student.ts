@@ -13,6 +13,13 @@ export type Student = { email: string; accountId: number; tokens: string[] };
 
 const PASSWORD = "a long enough secret";
 
+/** A new login of the student, as on a device whose login was ended elsewhere. */
+export async function logInAgain(baseUrl: string, email: string): Promise<string> {
+  const login = await postJson<LoginAnswer>(baseUrl, PATHS.login, { email, password: PASSWORD });
+  if (!login.success) throw new Error(`login refused: ${JSON.stringify(login)}`);
+  return login.token;
+}
+
 export async function signUpStudent(
   baseUrl: string,
   email: string,
@@ -34,11 +41,7 @@ export async function signUpStudent(
   const registered = await postJson<RegisterAnswer>(baseUrl, PATHS.register, registration);
   if (!registered.success) throw new Error(`sign-up refused: ${JSON.stringify(registered)}`);
   const tokens = [registered.token];
-  while (tokens.length < devices) {
-    const login = await postJson<LoginAnswer>(baseUrl, PATHS.login, { email, password: PASSWORD });
-    if (!login.success) throw new Error(`login refused: ${JSON.stringify(login)}`);
-    tokens.push(login.token);
-  }
+  while (tokens.length < devices) tokens.push(await logInAgain(baseUrl, email));
   const account = await getJson<AccountFlat>(baseUrl, PATHS.account, tokens[0]);
   return { email, accountId: account.id, tokens };
 }

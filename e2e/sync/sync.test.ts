@@ -9,12 +9,25 @@ import type { Dialect } from "./storage";
 
 const dialect: Dialect = process.env.SYNC_DIALECT === "postgres" ? "postgres" : "sqlite";
 
-type FixedRun = { seed: number; operations: number; maxKills: number; about: string };
+type FixedRun = {
+  seed: number;
+  operations: number;
+  maxKills: number;
+  about: string;
+  sessionFaults?: boolean;
+};
 
 // Seed 212 (a restart during a poll) once failed too; the store's own tests hold that case
 // without a run of its own here.
 const RUNS: FixedRun[] = [
   { seed: 1, operations: 150, maxKills: 1, about: "a fixed seed" },
+  {
+    seed: 2,
+    operations: 300,
+    maxKills: 1,
+    sessionFaults: true,
+    about: "screens holding records from before a fetch, logins ended elsewhere, a clock set back",
+  },
   // Seeds that once failed, run as they were then, and what they found.
   {
     seed: 35,
@@ -54,13 +67,14 @@ const RUNS: FixedRun[] = [
   },
 ];
 
-for (const { seed, operations, maxKills, about } of RUNS) {
+for (const { seed, operations, maxKills, about, sessionFaults = false } of RUNS) {
   test(`seed ${seed} on ${dialect} (${about}): nothing lost, doubled or reordered, every device equal to the server`, async () => {
     const { figures, problems, tracePath } = await runSync({
       seed,
       dialect,
       operations,
       maxKills,
+      sessionFaults,
     });
     console.log(formatFigures(figures, DEVICE_COUNT));
     assert.deepEqual(problems, [], `seed ${seed} on ${dialect} failed; trace in ${tracePath}`);

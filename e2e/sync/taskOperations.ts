@@ -5,6 +5,7 @@ import type { ExtraParams } from "../../mobile/src/store/DataStoreMember";
 import type { TaskStore } from "../../mobile/src/store/tasks/TaskStore";
 import type { Reminder, RepeatRule, Task } from "../../mobile/src/store/tasks/taskTypes";
 import type { Moment } from "../../mobile/src/util/dates";
+import type { HeldRecords } from "./device";
 import type { Random } from "./random";
 
 // What a student does to tasks, through the store operations the schedule and the task forms
@@ -16,6 +17,8 @@ export type TaskOperationContext = {
   uuid: () => string;
   /** Ids this device changed last; half the picks are among them. */
   recentIds: readonly string[];
+  /** Records screens hold from before a fetch, some picks among them; null in runs without. */
+  held: HeldRecords | null;
   random: Random;
   today: Moment;
   /** A fresh number for titles. */
@@ -53,15 +56,30 @@ function reminders(context: TaskOperationContext, most: number): Reminder[] {
   }));
 }
 
-/** A live task that passes `keep`, often one the device changed just before; null when none. */
+const HELD_TASKS = 4;
+
+/**
+ * A live task that passes `keep`, often one the device changed just before; null when none.
+ * Now and then it is the copy a screen held since it was picked before, which a fetch may have
+ * replaced in the store since: the store must save into the task it holds.
+ */
 function pickTask(
-  { tasks, random, recentIds }: TaskOperationContext,
+  { tasks, random, recentIds, held }: TaskOperationContext,
   keep: (task: Task) => boolean = () => true,
 ): Task | null {
+  const stillLive = (held?.tasks ?? []).filter((copy) => {
+    const stored = tasks.getById(copy.id);
+    return stored && !stored.deleted && keep(stored);
+  });
+  if (held && stillLive.length > 0 && random.chance(0.25)) return random.pick(stillLive);
   const live = [...tasks.iterator()].filter(keep);
   const recent = live.filter((task) => recentIds.includes(task.id));
   const from = recent.length > 0 && random.chance(0.5) ? recent : live;
-  return from.length > 0 ? random.pick(from) : null;
+  const task = from.length > 0 ? random.pick(from) : null;
+  if (held && task && random.chance(0.3)) {
+    held.tasks = [task, ...held.tasks].slice(0, HELD_TASKS);
+  }
+  return task;
 }
 
 function distinctStatuses(task: Task): Task["previousStatuses"] {

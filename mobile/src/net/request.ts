@@ -47,6 +47,16 @@ export class ResponseNotOkError extends Error {
   }
 }
 
+/**
+ * The server's status and answer when a call failed with one; null for no answer at all. Read by
+ * name, not by class: a bundle or a test run may hold two copies of this module.
+ */
+export function notOkAnswerOf(error: unknown): { status: number; body: string } | null {
+  if (!(error instanceof Error) || error.name !== "ResponseNotOkError") return null;
+  const { status, body } = error as Partial<ResponseNotOkError>;
+  return typeof status === "number" ? { status, body: typeof body === "string" ? body : "" } : null;
+}
+
 export function createRequest({ fetch, bus, serverUrl, authToken }: RequestDeps): Request {
   return async function request<Answer>(
     url: string,

@@ -1,5 +1,5 @@
 import { STORAGE_KEYS } from "../app/constants";
-import { ResponseNotOkError, type Request } from "../net/request";
+import { notOkAnswerOf, type Request } from "../net/request";
 import { AccountStore } from "./AccountStore";
 import { BacklogCheck } from "./backlogCheck";
 import type { StoreContext } from "./context";
@@ -270,11 +270,7 @@ export class DataStore {
       try {
         return await request<Answer>(...args);
       } catch (error) {
-        if (
-          error instanceof ResponseNotOkError &&
-          error.status === 401 &&
-          session === this.session
-        ) {
+        if (notOkAnswerOf(error)?.status === 401 && session === this.session) {
           void this.signedOutElsewhere();
         }
         throw error;

@@ -5,7 +5,7 @@ import {
   type PendingUpdate,
   type UploadAnswer,
 } from "@taskoro/protocol";
-import { ResponseNotOkError } from "../net/request";
+import { notOkAnswerOf } from "../net/request";
 import type { StoreContext } from "./context";
 import type { PendingChange } from "./DataStoreMember";
 import type { StoreSession } from "./StoreSession";
@@ -48,14 +48,14 @@ export type StoreUploadHash = (
   outdated: boolean,
 ) => void;
 
-/** Login gone (401), too slow (408) and too many (429) pass; any other 4xx will never be taken. */
-function isRefusal(error: unknown): error is ResponseNotOkError {
-  return (
-    error instanceof ResponseNotOkError &&
-    error.status >= 400 &&
-    error.status < 500 &&
-    ![401, 408, 429].includes(error.status)
-  );
+/**
+ * The server's answer when it refused the upload for good: login gone (401), too slow (408) and
+ * too many (429) pass; any other 4xx will never be taken.
+ */
+function refusalOf(error: unknown): { status: number; body: string } | null {
+  const answer = notOkAnswerOf(error);
+  if (!answer || answer.status < 400 || answer.status >= 500) return null;
+  return [401, 408, 429].includes(answer.status) ? null : answer;
 }
 
 function uploadPath(
@@ -104,8 +104,9 @@ async function uploadOne<TRecord extends { id: string | number }>(
   try {
     answer = await context.request<Partial<UploadAnswer> | null>(url, "POST", body, true);
   } catch (error) {
-    if (!isRefusal(error)) return "failed";
-    const refusal = { update, body, status: error.status, answer: error.body };
+    const refused = refusalOf(error);
+    if (!refused) return "failed";
+    const refusal = { update, body, status: refused.status, answer: refused.body };
     context.reporter.error("The server refused an upload.", { key: member.key, ...refusal });
     member.setAside({ reason: "refused", ...refusal });
     return "refused";
