@@ -88,8 +88,8 @@ export class Device {
   /** The records this device changed last, newest first: students go back to what they just did. */
   readonly recentIds: string[] = [];
   held: HeldRecords = { tasks: [], progress: null, account: null };
-  /** How far this device's clock is behind the shared one; a clock set back moves it. */
-  clockOffsetMs = 0;
+  /** The next reading of this device's clock is this far behind (a clock set back, then put right). */
+  clockBackMs = 0;
   /** The server ended this device's login; the store keeps its data until the next login. */
   signedOut = false;
   logins = 0;
@@ -211,7 +211,11 @@ export class Device {
       bus,
       reporter,
       today: () => today,
-      nowMillis: () => (clock.millis += 1000) + this.clockOffsetMs,
+      nowMillis: () => {
+        const back = this.clockBackMs;
+        this.clockBackMs = 0;
+        return (clock.millis += 1000) - back;
+      },
       timeZoneName: "America/New_York",
     };
     const store = new HeldPollDataStore(context);

@@ -64,8 +64,9 @@ function fieldsOf(change: Change): string[] {
 }
 
 /**
- * Each field an account change changed holds its value on the server, unless a later change (by
- * the devices' change times) changed that field again.
+ * Each field an account change changed holds its value on the server, unless a later change
+ * changed that field again: later by the devices' change times, or a later change of the same
+ * device (its uploads send the record as it is then).
  */
 export function lostAccountFields(
   changes: readonly Change[],
@@ -74,15 +75,16 @@ export function lostAccountFields(
   const stored = parsedRow(row);
   const accountChanges = changes.filter((c) => c.collection === "account");
   const lost: string[] = [];
-  for (const change of accountChanges) {
+  accountChanges.forEach((change, index) => {
     const time = change.update.lastModifiedUnixTimestamp;
     const made = isRecord(change.snapshot) ? change.snapshot : {};
     for (const field of fieldsOf(change)) {
       if (field === "id" || field === "hasOfficialCourses") continue;
       const overtaken = accountChanges.some(
-        (other) =>
+        (other, otherIndex) =>
           other !== change &&
-          other.update.lastModifiedUnixTimestamp >= time &&
+          (other.update.lastModifiedUnixTimestamp >= time ||
+            (other.device === change.device && otherIndex > index)) &&
           fieldsOf(other).includes(field),
       );
       if (overtaken) continue;
@@ -90,6 +92,6 @@ export function lostAccountFields(
         lost.push(`${changeName(change)}: field ${field}`);
       }
     }
-  }
+  });
   return lost;
 }

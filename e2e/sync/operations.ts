@@ -64,7 +64,7 @@ export type OperationContext = {
   sessionFaults: boolean;
 };
 
-/** A clock set back this far gives times no change of the run had: 11 days and more. */
+/** A clock set back this far gives a time no change of the run had: 11 days before them all. */
 const CLOCK_BACK_MS = 1_000_000_000;
 
 type Work = (context: TaskOperationContext & RecordOperationContext) => Promise<string | null>;
@@ -125,10 +125,10 @@ export async function performOperation(
       await context.revokeLogins();
       return "every login of the student ended (a password reset)";
     case "clockBack":
-      // Its later changes are older than what the server holds: the server keeps its own and
-      // the device must come to show it.
-      device.clockOffsetMs -= CLOCK_BACK_MS;
-      return "device clock set back";
+      // The device's next change is older than what the server holds of its record: the server
+      // keeps its own, and the device must come to show it.
+      device.clockBackMs = CLOCK_BACK_MS;
+      return "device clock set back for its next change";
     default:
       await sleep(context.random.int(5, 60));
       return "pause";

@@ -123,6 +123,18 @@ function armKills(run: Run, accountId: number): void {
   };
 }
 
+/** The server may be down for a moment (a kill and restart): the call is tried until it answers. */
+async function untilServerAnswers<T>(call: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await call();
+    } catch (error) {
+      if (attempt >= 400) throw error;
+      await sleep(25);
+    }
+  }
+}
+
 /** A device whose login the server ended logs in again before the student goes on. */
 async function logInAgainIfSignedOut(run: Run, device: Device): Promise<void> {
   if (!device.signedOut) return;
@@ -139,7 +151,7 @@ async function doWork(run: Run, student: Student): Promise<void> {
     today: TODAY,
     serial: () => ++serial,
     nowSeconds: () => Math.floor(FIRST_CHANGE_MILLIS / 1000),
-    revokeLogins: () => storage.revokeLogins(student.accountId),
+    revokeLogins: () => run.control.whileStopped(() => storage.revokeLogins(student.accountId)),
     sessionFaults: options.sessionFaults,
   };
   const weights = options.sessionFaults
@@ -275,7 +287,7 @@ export async function runSync(options: RunOptions): Promise<RunResult> {
         index,
         baseUrl: await proxy.listen(index, deriveSeed(options.seed, 10 + index)),
         token: student.tokens[index],
-        logInAgain: () => logInAgain(control.url, email),
+        logInAgain: () => untilServerAnswers(() => logInAgain(control.url, email)),
         uuid: createRandom(deriveSeed(options.seed, 20 + index)).uuid,
         clock,
         today: TODAY,

@@ -51,6 +51,21 @@ export class ServerControl {
     });
   }
 
+  /**
+   * Kills the server, does `work` on its database, and starts it again: the server owns its data
+   * (an SQLite file takes one writer), so nothing else may write while it runs.
+   */
+  async whileStopped(work: () => Promise<void>): Promise<void> {
+    await this.settled();
+    await this.current?.kill();
+    this.current = null;
+    try {
+      await work();
+    } finally {
+      await this.start();
+    }
+  }
+
   /** Completes when no restart is under way. */
   async settled(): Promise<void> {
     while (this.restarting) await this.restarting;

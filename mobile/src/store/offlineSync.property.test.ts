@@ -60,7 +60,22 @@ const operation = fc.oneof(
     collection: fc.constantFrom("courses" as const, "tasks" as const, "progress" as const),
   }),
 );
-type Operation = typeof operation extends fc.Arbitrary<infer T> ? T : never;
+/**
+ * With work on tasks a screen held since before a fetch replaced them in the store (the
+ * complete-task screen's task, the subtask form's parent): the change must reach the task the
+ * store holds, its device copy and the server.
+ */
+const withHeldTasks = fc.oneof(
+  operation,
+  fc.record({ kind: fc.constant("hold" as const), pick: fc.nat(), refetch: fc.boolean() }),
+  fc.record({
+    kind: fc.constant("updateHeld" as const),
+    pick: fc.nat(),
+    title: fc.string({ maxLength: 8 }),
+    day: fc.option(fc.nat(20)),
+  }),
+);
+type Operation = typeof withHeldTasks extends fc.Arbitrary<infer T> ? T : never;
 
 function random(seedValue: number): () => number {
   let state = seedValue >>> 0;
@@ -88,6 +103,8 @@ class World {
   online = true;
   failing = false;
   device!: Device;
+  /** Tasks a screen holds; a restart closes every screen. */
+  held: Task[] = [];
   private clockMillis = FIRST_DAY.valueOf();
 
   constructor(
@@ -128,6 +145,7 @@ class World {
     await settle();
     await harness.dataStore.writesSettled();
     this.clockMillis = harness.clock.millis;
+    this.held = [];
     jest.clearAllTimers();
     await this.start(new Map(records));
   }
@@ -229,7 +247,38 @@ async function perform(world: World, op: Operation): Promise<void> {
       // Another device changed the collection: its hash moves and the device fetches it again.
       world.server.touch(op.collection);
       return;
+    case "hold": {
+      const live = liveTasks(world);
+      if (live.length > 0) world.held.push(live[op.pick % live.length]);
+      // The poll finds a change made elsewhere and fetches the tasks again, unless a change of
+      // this device is still waiting: then the fetch is refused and the copy stays the store's.
+      if (op.refetch) {
+        world.server.touch("tasks");
+        void tasks.retrieve({}, true).catch(() => undefined);
+      }
+      return;
+    }
+    case "updateHeld": {
+      const held = world.held.filter((task) => {
+        const stored = tasks.getById(task.id);
+        return stored && !stored.deleted && !stored.repeat;
+      });
+      if (held.length === 0) return;
+      const task = held[op.pick % held.length];
+      const start = op.day === null ? null : at(op.day, 12);
+      await tasks.updateTask(task, {
+        title: op.title,
+        ...(start ? { startMoment: start, endMoment: start.add(30, "minute") } : {}),
+      });
+      return;
+    }
   }
+}
+
+/** Ids the device files under more than one day or more than once. */
+function filedTwice(harness: StoreHarness): string[] {
+  const ids = Object.values(tasksOf(harness).data ?? {}).flatMap((list) => list.map((t) => t.id));
+  return ids.filter((id, i) => ids.indexOf(id) !== i);
 }
 
 async function syncFully(world: World): Promise<void> {
@@ -258,13 +307,17 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-// Seeds that once failed stay: 588092249 restarted the app as an upload's answer arrived.
-test.each([seed, 588092249])(
+// Seeds that once failed stay, with the work they were found with: 588092249 restarted the app
+// as an upload's answer arrived.
+test.each([
+  [seed, withHeldTasks],
+  [588092249, operation],
+])(
   "random offline work (seed %i) reaches the server once each, in order, and the device copy reads back",
-  async (runSeed) => {
+  async (runSeed, work: fc.Arbitrary<Operation>) => {
     await fc.assert(
       fc.asyncProperty(
-        fc.array(operation, { minLength: 5, maxLength: 40 }),
+        fc.array(work, { minLength: 5, maxLength: 40 }),
         fc.integer(),
         fc.double({ min: 0, max: 0.5, noNaN: true }),
         async (ops, worldSeed, failShare) => {
@@ -287,7 +340,12 @@ test.each([seed, 588092249])(
           }
 
           const inMemory = deviceTasks(harness);
-          for (const task of inMemory) expect(world.server.tasks.has(task.id)).toBe(true);
+          expect(filedTwice(harness)).toEqual([]);
+          for (const task of inMemory) {
+            const { reminders: _renewed, ...onServer } = world.server.tasks.get(task.id) ?? {};
+            const { reminders: _mine, ...held } = task;
+            expect(onServer).toEqual(held);
+          }
           await world.restart();
           expect(deviceTasks(world.device.harness)).toEqual(inMemory);
           expect(world.device.harness.dataStore.progress?.data).toEqual(
