@@ -249,8 +249,10 @@ function countTraffic(run: Run): void {
   figures.deviceRestarts = devices.reduce((sum, device) => sum + device.restarts, 0);
   for (const exchange of proxy.exchanges) {
     if (exchange.status < 400) continue;
-    // A login ended elsewhere answers 401 until the device logs in again, as it should.
+    // A login ended elsewhere answers 401 until the device logs in again, as it should; a call
+    // past a limit (429) is sent again later, and one that never gets through stays pending.
     if (exchange.status === 401 && run.options.sessionFaults) continue;
+    if (exchange.status === 429) continue;
     const key = `${exchange.status} ${exchange.method} ${exchange.url.split("?")[0]}`;
     figures.serverRefusals[key] = (figures.serverRefusals[key] ?? 0) + 1;
   }

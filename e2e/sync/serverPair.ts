@@ -18,6 +18,8 @@ export type RunServers = {
   readonly problemsAfterRestart: string[];
   start(): Promise<void>;
   crash(checkAfterRestart: () => Promise<string[]>): void;
+  /** Does `work` on the database where no server writes meanwhile. */
+  whileStopped(work: () => Promise<void>): Promise<void>;
   settled(): Promise<void>;
   stop(): Promise<void>;
 };
@@ -90,6 +92,11 @@ export class ServerPair implements RunServers {
     this.down.add(index);
     this.controls[index].crash(checkAfterRestart);
     void this.controls[index].settled().then(() => this.down.delete(index));
+  }
+
+  /** PostgreSQL takes writers side by side, and both servers read every login afresh. */
+  async whileStopped(work: () => Promise<void>): Promise<void> {
+    await work();
   }
 
   async settled(): Promise<void> {

@@ -91,6 +91,7 @@ if (dialect === "postgres") {
       operations: 300,
       maxKills: 3,
       servers: 2,
+      sessionFaults: false,
     });
     console.log(formatFigures(figures, DEVICE_COUNT));
     assert.deepEqual(problems, [], `seed 17 on two servers failed; trace in ${tracePath}`);
