@@ -77,7 +77,11 @@ describe("the schedule header", () => {
   });
 
   test("the updates control is not offered while its screen is not built", () => {
-    render(<HeaderActions params={params({ sharedUpdateCount: 2 })} />);
+    render(
+      <RouteRegistryProvider screens={{}}>
+        <HeaderActions params={params({ sharedUpdateCount: 2 })} />
+      </RouteRegistryProvider>,
+    );
     expect(screen.queryByTestId("schedule-updates")).toBeNull();
   });
 });

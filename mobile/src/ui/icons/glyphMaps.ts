@@ -16,6 +16,7 @@ export const MaterialCommunityIcons_GLYPHS = {
   "chevron-left": 983361,
   "chevron-right": 983362,
   close: 983382,
+  "cloud-alert": 985568,
   "cloud-off-outline": 983396,
   "download-outline": 985999,
   "email-outline": 983536,
@@ -27,6 +28,7 @@ export const MaterialCommunityIcons_GLYPHS = {
   logout: 983875,
   marker: 984658,
   "package-variant": 984022,
+  "package-variant-closed": 984023,
   "party-popper": 987222,
   "pause-circle": 984037,
   "play-circle": 984076,
@@ -34,6 +36,7 @@ export const MaterialCommunityIcons_GLYPHS = {
   "scale-balance": 984529,
   "shield-lock-outline": 986316,
   "star-outline": 984274,
+  "thumb-up-outline": 984340,
   whistle: 985526,
   "whistle-outline": 987836,
 } as const;

@@ -50,6 +50,8 @@ const WALK: Record<RegisteredRoute, Visit> = {
   ViewCourseDetails: { params: () => ({ course: flatCourse() }) },
   AddCourse: {},
   AddOfficialCourse: {},
+  UpdateView: { params: () => ({ defaultView: "news" }) },
+  NewsUpdateWebView: { params: () => ({ url: "https://example.org/" }) },
   ReferralView: {},
   LegalView: {},
   ToSView: {},

@@ -30,7 +30,16 @@ export type ScreenGroups = Partial<
 // navigator is first drawn (see README.md). A tab appears once its group is here.
 export const SCREEN_GROUPS = {
   Schedule: screenGroup(
-    ["ScheduleView", "ViewTask", "SubtaskView", "AddTask", "AddSubtask", "CompleteTask"],
+    [
+      "ScheduleView",
+      "ViewTask",
+      "SubtaskView",
+      "AddTask",
+      "AddSubtask",
+      "CompleteTask",
+      "UpdateView",
+      "NewsUpdateWebView",
+    ],
     () => import("../../schedule/scheduleTabScreens").then((m) => m.SCHEDULE_TAB_SCREENS),
   ),
   Study: screenGroup(["UpcomingView", "FocusTask", "TimerOptions", "CompleteTask"], () =>
