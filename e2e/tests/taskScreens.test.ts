@@ -48,10 +48,12 @@ test("a homework with a reminder is planned in the form, kept on reload and held
     await page.getByTestId("task-details-note-reminders").innerText(),
     /This task has a reminder 30 minutes before\./,
   );
+  // The reload opens the details again, at their own address; back from them is the schedule.
   await page.reload();
+  await details.waitUntilShown();
+  await details.goBack();
   await schedule.waitUntilLoaded();
   await schedule.task("Essay outline").waitFor();
-  void details;
 
   const [task] = titled(
     await serverHolds(student, (tasks) => titled(tasks, "Essay outline").length === 1),

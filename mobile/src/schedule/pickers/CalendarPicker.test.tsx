@@ -11,7 +11,17 @@ beforeEach(() => {
 });
 
 describe("the calendar picker", () => {
-  test("pages across the year in both directions, past the earliest and latest dates", () => {
+  test("without bounds it pages across the year in both directions", () => {
+    render(<CalendarPicker defaultDate={at("2025-01-20 09:00")} onDateSelect={jest.fn()} />);
+    expect(screen.getByTestId("calendar-month")).toHaveTextContent("Jan 2025");
+    fireEvent.press(screen.getByTestId("calendar-prev"));
+    expect(screen.getByTestId("calendar-month")).toHaveTextContent("Dec 2024");
+    for (let i = 0; i < 13; i++) fireEvent.press(screen.getByTestId("calendar-next"));
+    expect(screen.getByTestId("calendar-month")).toHaveTextContent("Jan 2026");
+    expect(screen.queryByTestId("calendar-bounds")).toBeNull();
+  });
+
+  test("with bounds it stops at their months and says why, so no day is picked out of sight", () => {
     render(
       <CalendarPicker
         defaultDate={at("2025-01-20 09:00")}
@@ -20,11 +30,14 @@ describe("the calendar picker", () => {
         onDateSelect={jest.fn()}
       />,
     );
-    expect(screen.getByTestId("calendar-month")).toHaveTextContent("Jan 2025");
+    const bounds = "Taskoro keeps your schedule from Jan 2025 to Feb 2025.";
+    expect(screen.getByTestId("calendar-bounds")).toHaveTextContent(bounds);
     fireEvent.press(screen.getByTestId("calendar-prev"));
-    expect(screen.getByTestId("calendar-month")).toHaveTextContent("Dec 2024");
-    for (let i = 0; i < 13; i++) fireEvent.press(screen.getByTestId("calendar-next"));
-    expect(screen.getByTestId("calendar-month")).toHaveTextContent("Jan 2026");
+    expect(screen.getByTestId("calendar-month")).toHaveTextContent("Jan 2025");
+    fireEvent.press(screen.getByTestId("calendar-next"));
+    fireEvent.press(screen.getByTestId("calendar-next"));
+    expect(screen.getByTestId("calendar-month")).toHaveTextContent("Feb 2025");
+    expect(screen.getByTestId("calendar-bounds")).toHaveTextContent(bounds);
   });
 
   test("a day is picked at midnight; days outside the bounds cannot be picked", () => {

@@ -15,7 +15,11 @@ export type CalendarPickerProps = {
   maxDate?: Moment | null;
 };
 
-/** A month grid to pick one day; the arrows page freely, the bounds only disable days. */
+/**
+ * A month grid to pick one day. The arrows stop at the months of the earliest and latest dates:
+ * the app keeps only those days, and a day outside them could not be seen again. At a bound a
+ * line says why.
+ */
 export function CalendarPicker({
   defaultDate,
   onDateSelect,
@@ -32,6 +36,8 @@ export function CalendarPicker({
     setShown(start);
   }
   const today = appValues.todayMoment;
+  const canGoBack = minDate == null || shown.isAfter(minDate, "month");
+  const canGoOn = maxDate == null || shown.isBefore(maxDate, "month");
 
   return (
     <View style={styles.picker} testID="calendar-picker">
@@ -40,9 +46,11 @@ export function CalendarPicker({
           accessibilityRole="button"
           accessibilityLabel="Previous month"
           testID="calendar-prev"
+          disabled={!canGoBack}
+          accessibilityState={{ disabled: !canGoBack }}
           onPress={() => setShown(shown.subtract(1, "month"))}
         >
-          <Text style={styles.arrow}> {"<"} </Text>
+          <Text style={[styles.arrow, !canGoBack && styles.disabled]}> {"<"} </Text>
         </Pressable>
         <Text style={styles.month} testID="calendar-month">
           {shown.format("MMM YYYY")}
@@ -51,9 +59,11 @@ export function CalendarPicker({
           accessibilityRole="button"
           accessibilityLabel="Next month"
           testID="calendar-next"
+          disabled={!canGoOn}
+          accessibilityState={{ disabled: !canGoOn }}
           onPress={() => setShown(shown.add(1, "month"))}
         >
-          <Text style={styles.arrow}> {">"} </Text>
+          <Text style={[styles.arrow, !canGoOn && styles.disabled]}> {">"} </Text>
         </Pressable>
       </View>
       <View style={styles.row}>
@@ -97,6 +107,11 @@ export function CalendarPicker({
           })}
         </View>
       ))}
+      {minDate && maxDate && (!canGoBack || !canGoOn) ? (
+        <Text style={styles.bounds} testID="calendar-bounds">
+          {`Taskoro keeps your schedule from ${minDate.format("MMM YYYY")} to ${maxDate.format("MMM YYYY")}.`}
+        </Text>
+      ) : null}
       {showTodayButton ? (
         <AppButton
           type="text"
@@ -127,4 +142,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: "bold" },
   today: { color: UI_COLORS.accent, fontWeight: "bold" },
   disabled: { color: "darkgray" },
+  bounds: { fontSize: 13, color: UI_COLORS.helpText, textAlign: "center", marginTop: 8 },
 });

@@ -5,6 +5,7 @@ import { STORAGE_KEYS } from "../../../app/constants";
 import { scrollPagerTo } from "../../testing/pagerEvents";
 import { closeStores, storeWithTasks, taskOn, TODAY } from "../../testing/storeWithTasks";
 import { DayView } from "./DayView";
+import { DAY_PAGING } from "../shared/paging";
 
 // Loaded up front, so the cells' icons never redraw when their font arrives mid-test.
 beforeAll(() => Feather.loadFont());
@@ -30,7 +31,7 @@ async function dayView(flats: Parameters<typeof storeWithTasks>[0]) {
     />,
   );
   // The pager draws its first page alone, then its neighbours once it knows where it stands.
-  await scrollPagerTo(screen.getByTestId("day-pager"), 399, 799);
+  await scrollPagerTo(screen.getByTestId("day-pager"), DAY_PAGING.todayPage, DAY_PAGING.pageCount);
   return { harness, onDateChange };
 }
 
@@ -93,7 +94,7 @@ describe("the day view", () => {
     // Both neighbours are moved to the evening too.
     expect(gridScrolls()).toEqual([[{ y: 900, animated: false }], [{ y: 900, animated: false }]]);
     fireEvent(screen.getByTestId("day-pager"), "momentumScrollEnd", {
-      nativeEvent: { contentOffset: { x: 400 * 750, y: 0 } },
+      nativeEvent: { contentOffset: { x: (DAY_PAGING.todayPage + 1) * 750, y: 0 } },
     });
     expect(onDateChange.mock.calls.map(([day]) => day.format("YYYY-MM-DD HH:mm"))).toEqual([
       "2025-03-16 00:00",

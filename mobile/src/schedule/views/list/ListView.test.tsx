@@ -1,3 +1,4 @@
+import { Feather } from "../../../ui/icons/icons";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { createRef } from "react";
 import { SectionList, StyleSheet } from "react-native";
@@ -5,6 +6,10 @@ import { scrollPagerTo } from "../../testing/pagerEvents";
 import { closeStores, storeWithTasks, taskOn, TODAY } from "../../testing/storeWithTasks";
 import type { ScheduleViewProps, ViewHandle } from "../viewProps";
 import { ListView } from "./ListView";
+import { WEEK_PAGING } from "../shared/paging";
+
+// Loaded up front, so icons never redraw when their font arrives mid-test.
+beforeAll(() => Feather.loadFont());
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
@@ -56,7 +61,7 @@ describe("the list view", () => {
     const { onDateChange } = await listView([taskOn(1)]);
     expect(screen.getByText("You have no tasks for this week. 👻")).toBeTruthy();
     fireEvent(screen.getByTestId("list-pager"), "momentumScrollEnd", {
-      nativeEvent: { contentOffset: { x: 58 * 750, y: 0 } },
+      nativeEvent: { contentOffset: { x: (WEEK_PAGING.todayPage + 1) * 750, y: 0 } },
     });
     expect(onDateChange.mock.calls.map(([day]) => day.format("YYYY-MM-DD HH:mm"))).toEqual([
       "2025-03-16 00:00",
@@ -70,7 +75,11 @@ describe("the list view", () => {
     // Next week: Monday and Wednesday have tasks.
     const { view } = await listView([taskOn(2), taskOn(4), taskOn(4, ["12:00", "13:00"])]);
     act(() => view.current?.jumpToMoment?.(TODAY.add(4, "day")));
-    await scrollPagerTo(screen.getByTestId("list-pager"), 58, 115);
+    await scrollPagerTo(
+      screen.getByTestId("list-pager"),
+      WEEK_PAGING.todayPage + 1,
+      WEEK_PAGING.pageCount,
+    );
     // The scroll waits for the page's list, which the pager draws once it has moved there.
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(scrollToLocation).toHaveBeenLastCalledWith({

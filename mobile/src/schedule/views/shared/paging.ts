@@ -8,16 +8,18 @@ export type Paging = {
 };
 
 // Pages are counted from today's, so a page's day, week or month follows from its index alone.
-export const DAY_PAGING = { unit: "day", pageCount: 799, todayPage: 399 } as const satisfies Paging;
+// They stay inside the days the app loads (from the month a year back to the month a year on,
+// at least 365 days either way): a task planned on any page can always be seen again.
+export const DAY_PAGING = { unit: "day", pageCount: 731, todayPage: 365 } as const satisfies Paging;
 export const WEEK_PAGING = {
   unit: "week",
-  pageCount: 115,
-  todayPage: 57,
+  pageCount: 103,
+  todayPage: 51,
 } as const satisfies Paging;
 export const MONTH_PAGING = {
   unit: "month",
   pageCount: 25,
-  todayPage: 13,
+  todayPage: 12,
 } as const satisfies Paging;
 
 /** The page that shows the moment, kept within the pages that exist. */
