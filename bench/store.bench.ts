@@ -117,7 +117,7 @@ async function main(): Promise<void> {
     parseOnly.push(timed(() => JSON.parse(text)));
   }
   const loadRatio = median(coldLoad) / median(parseOnly);
-  report("cold-load-20000-tasks-vs-json-parse", loadRatio, "<=2.0", loadRatio <= 2.0);
+  report("cold-load-20000-tasks-vs-json-parse", loadRatio, "<=1.8", loadRatio <= 1.8);
 
   const tasks = newTaskStore();
   await tasks.retrieve();

@@ -15,13 +15,18 @@ import type { DayIndex, RepeatRule, Task } from "./taskTypes";
 type MomentCache = (date: string, time?: string) => Moment;
 
 function momentCache(): MomentCache {
-  const made = new Map<string, Moment>();
+  // By day, then by time: no key text is made per lookup.
+  const made = new Map<string, Map<string, Moment>>();
   return (date, time = "00:00") => {
-    const key = `${date} ${time}`;
-    let moment = made.get(key);
+    let ofDay = made.get(date);
+    if (!ofDay) {
+      ofDay = new Map();
+      made.set(date, ofDay);
+    }
+    let moment = ofDay.get(time);
     if (!moment) {
       moment = parseLocal(date, time);
-      made.set(key, moment);
+      ofDay.set(time, moment);
     }
     return moment;
   };
@@ -58,14 +63,15 @@ function hydrateFields(
   reporter: Reporter,
   at: MomentCache,
 ): Task {
-  return Object.assign(record, {
-    startMoment: at(record.startDate, record.startTime),
-    endMoment: at(record.endDate, record.endTime),
-    course: findCourse(record.courseId, courses, reporter),
-    parentTask: null,
-    subtasks: [],
-    repeat: hydrateRule(record.repeat, at),
-  });
+  // Set one by one: an object of the new fields per task would be garbage at once.
+  const task = record as unknown as Task;
+  task.startMoment = at(record.startDate, record.startTime);
+  task.endMoment = at(record.endDate, record.endTime);
+  task.course = findCourse(record.courseId, courses, reporter);
+  task.parentTask = null;
+  task.subtasks = [];
+  task.repeat = hydrateRule(record.repeat, at);
+  return task;
 }
 
 function linkFamily(record: TaskFlat, task: Task, byId: Map<string, Task>, reporter: Reporter) {
