@@ -5,6 +5,9 @@ import { Text } from "../Text";
 import { UI_COLORS } from "../theme";
 import { Badge, CountPill } from "./Badge";
 
+/** What a screen reader adds to the label of a field the form cannot take yet. */
+export const ERROR_NOTE = "needs attention";
+
 export type RowLabelProps = {
   label: string;
   icon?: ReactNode;
@@ -20,12 +23,15 @@ export function RowLabel({ label, icon, bold = true, error = false, sublabel }: 
       {icon ? <View style={rowStyles.icon}>{icon}</View> : null}
       <View style={rowStyles.labelTexts}>
         <Text
+          accessibilityLabel={error ? `${label}, ${ERROR_NOTE}` : undefined}
           style={[
             error ? AppStyles.formLabelError : AppStyles.formLabel,
             !bold && rowStyles.normal,
           ]}
         >
           {label}
+          {/* Not by colour alone: a mark the eye finds and a word a screen reader says. */}
+          {error ? <Text aria-hidden>{" *"}</Text> : null}
         </Text>
         {sublabel ? <Text style={AppStyles.sidebarHelpText}>{sublabel}</Text> : null}
       </View>

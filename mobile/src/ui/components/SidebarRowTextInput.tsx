@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from "react-native";
 import { AppStyles } from "../AppStyles";
-import { TextInput } from "../Text";
+import { Text, TextInput } from "../Text";
 import { RowLabel, rowStyles, type RowLabelProps } from "./SidebarRow";
 
 export type SidebarRowTextInputProps = Omit<TextInputProps, "style"> &
@@ -33,7 +33,7 @@ export function SidebarRowTextInput({
   const ownRef = useRef<KitTextInput>(null);
   const fieldRef = inputRef ?? ownRef;
 
-  return (
+  const field = (
     <View style={[multiline ? styles.stacked : rowStyles.row, style]}>
       <Pressable
         onPress={() => fieldRef.current?.focus()}
@@ -50,9 +50,26 @@ export function SidebarRowTextInput({
       />
     </View>
   );
+  const left = roomLeft(inputProps.value, inputProps.maxLength);
+  if (left === null) return field;
+  return (
+    <View>
+      {field}
+      <Text style={[AppStyles.sidebarHelpText, styles.roomLeft]} testID="room-left">
+        {left === 1 ? "1 character left" : `${left} characters left`}
+      </Text>
+    </View>
+  );
+}
+
+/** Past three quarters of the limit, how much more the field takes before it cuts the text. */
+function roomLeft(value: string | undefined, maxLength: number | undefined): number | null {
+  if (maxLength === undefined || value === undefined) return null;
+  return value.length >= 0.75 * maxLength ? Math.max(0, maxLength - value.length) : null;
 }
 
 const styles = StyleSheet.create({
+  roomLeft: { textAlign: "right", paddingBottom: 4 },
   stacked: { paddingVertical: 6 },
   stackedLabel: { paddingBottom: 6 },
   stackedField: { minHeight: 66, textAlignVertical: "top" },

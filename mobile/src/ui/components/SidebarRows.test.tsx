@@ -71,10 +71,16 @@ describe("row labels", () => {
     ["a row", <SidebarRow key="row" label="Course" error />],
     ["an expandable row", <SidebarRowExpandable key="exp" label="Course" error />],
     ["a text input row", <SidebarRowTextInput key="input" label="Course" error />],
-  ])("%s in error has a red label", (_kind, element) => {
-    render(element);
-    expect(screen.getByText("Course")).toHaveStyle({ color: "red" });
-  });
+  ])(
+    "%s in error has a red label with a mark, and says so to a screen reader",
+    (_kind, element) => {
+      render(element);
+      const label = screen.getByText("Course", { exact: false });
+      expect(label).toHaveStyle({ color: "red" });
+      expect(label).toHaveTextContent("Course *");
+      expect(screen.getByLabelText("Course, needs attention")).toBeOnTheScreen();
+    },
+  );
 
   test.each([
     [<SidebarRow key="row" label="Course" />, "bold"],
@@ -96,5 +102,20 @@ describe("row labels", () => {
     for (const id of ["blinking-dot", "count-pill"]) {
       expect(screen.queryByTestId(id) !== null).toBe(shown.includes(id));
     }
+  });
+});
+
+describe("room left in a text field", () => {
+  test.each([
+    ["", 128, null],
+    ["a".repeat(95), 128, null],
+    ["a".repeat(96), 128, "32 characters left"],
+    ["a".repeat(127), 128, "1 character left"],
+    ["a".repeat(128), 128, "0 characters left"],
+  ])("%#: %j of at most %i says %p", (value, maxLength, shown) => {
+    render(<SidebarRowTextInput label="Title" value={value} maxLength={maxLength} />);
+    const line = screen.queryByTestId("room-left");
+    if (shown === null) expect(line).toBeNull();
+    else expect(line).toHaveTextContent(shown);
   });
 });
