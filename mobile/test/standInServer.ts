@@ -20,6 +20,7 @@ import {
   type UploadAnswer,
   type UploadedCollectionKey,
   type CalendarStatusAnswer,
+  type CalendarFeed,
 } from "@taskoro/protocol";
 import type { Fetch } from "../src/net/request";
 
@@ -92,6 +93,7 @@ export class StandInServer {
   referralPage: ReferralsAnswer | null = null;
   /** The calendar link's status; none answers as an unknown path does (no link offered). */
   calendarStatus: CalendarStatusAnswer | null = null;
+  calendarFeeds: CalendarFeed[] = [];
   versions: Record<UploadedCollectionKey, number> = {
     account: 1,
     courses: 1,
@@ -205,6 +207,12 @@ export class StandInServer {
       return upload("progress", sent.id, "update", () => this.mergeProgress(sent, timestamp));
     }
     if (path === PATHS.calendarAuthorize || path === PATHS.calendarSignout) return {};
+    if (path === PATHS.calendarFeeds) {
+      const { url, name } = body as { url: string; name?: string };
+      const id = this.calendarFeeds.length + 1;
+      this.calendarFeeds.push({ id, name: name ?? "Feed", url, working: true });
+      return { feeds: this.calendarFeeds };
+    }
     if (path === "/backlogged-update/") {
       this.backlogReports.push(body);
       return {};
@@ -237,6 +245,7 @@ export class StandInServer {
     if (path === "/hashes/") return this.hashes();
     if (path === "/accounts/referrals/") return this.referralPage ?? undefined;
     if (path === PATHS.calendarStatus) return this.calendarStatus ?? undefined;
+    if (path === PATHS.calendarFeeds) return { feeds: this.calendarFeeds };
     const window = path.match(/^\/day\/(\d{4}-\d{2}-\d{2})\/(\d{4}-\d{2}-\d{2})\/$/);
     return window ? this.dayMap(window[1], window[2]) : undefined;
   }

@@ -24,5 +24,5 @@ export type CalendarAuthorizeRequest = {
 
 export type CalendarFeed = { id: number; name: string; url: string; working: boolean };
 export type CalendarFeedsAnswer = { feeds: CalendarFeed[] };
-export type CalendarFeedAddRequest = { url: string; name: string };
+export type CalendarFeedAddRequest = { url: string; name?: string };
 export type CalendarFeedRemoveRequest = { id: number };

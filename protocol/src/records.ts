@@ -93,6 +93,8 @@ export type TaskFlat = {
   difficulty?: null;
   focused?: boolean;
   tag?: string;
+  /** The name of the calendar feed an imported task came from (set by the server). */
+  calendarName?: string;
   deleted?: boolean;
   /** Fields the server sends that the app does not know travel back unchanged. */
   [extra: string]: unknown;

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { catalogueRoutes } from "../catalogue/catalogueRoutes.js";
 import { classmatesRoutes } from "../classmates/classmatesRoutes.js";
 import { newsRoutes } from "../news/newsRoutes.js";
+import { feedRoutes } from "../calendar/feedRoutes.js";
 import { calendarRoutes } from "../calendar/routes.js";
 import { coachingRoutes } from "../coachingTracks/coachingRoutes.js";
 import { surveyRoutes } from "../coachingTracks/surveyRoutes.js";
@@ -114,6 +115,7 @@ export async function buildServer(
       calendarRoutes,
       coachingRoutes,
       surveyRoutes,
+      feedRoutes,
     ]) {
       await api.register(routes, context);
     }

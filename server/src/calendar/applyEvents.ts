@@ -2,10 +2,9 @@ import type { TaskFlat } from "@taskoro/protocol";
 import type { Database } from "../db/database.js";
 import { saveTasks } from "../data/tasks.js";
 import { changeCollection, type Writer } from "../data/versions.js";
-import { readZoneFacts } from "../reminders/data.js";
-import { zoneOf } from "../reminders/zone.js";
 import { taskIdOf, taskOfEvent, type CalendarEvent, type EventSource } from "./calendarEvent.js";
 import { liveTasksWithIds, liveTasksWithPrefix, sourceExists } from "./data.js";
+import { studentZone } from "./studentZone.js";
 
 export type EventBatch = {
   live: CalendarEvent[];
@@ -46,12 +45,7 @@ export async function applyEvents(
 ): Promise<boolean> {
   const answer = await changeCollection(database, accountId, "tasks", async (trx) => {
     if (!(await sourceExists(trx, source.sourceId))) return false;
-    const facts = await readZoneFacts(trx, accountId);
-    const zone = zoneOf({
-      observedTimeZoneName: facts?.observedTimeZoneName,
-      taskTimeZoneName: null,
-      offsetMinutes: facts?.offsetMinutes,
-    });
+    const zone = await studentZone(trx, accountId);
     const tasks = batch.live.map((event) => taskOfEvent(event, source, zone));
     const gone = await tasksGone(trx, accountId, source, batch, new Set(tasks.map((t) => t.id)));
     return saveTasks(trx, accountId, [...tasks, ...gone.map(removed)], Math.floor(nowMs / 1000));

@@ -57,7 +57,7 @@ export async function listFeeds(db: Db, accountId: number) {
 
 export async function addFeed(
   db: Db,
-  feed: { accountId: number; name: string; url: string; now: number },
+  feed: { accountId: number; name: string; url: string; now: number; nextImportAt: number },
 ): Promise<number> {
   const row = await db
     .insertInto("calendar_sources")
@@ -66,7 +66,7 @@ export async function addFeed(
       kind: "feed",
       name: feed.name,
       url: feed.url,
-      next_import_at: feed.now,
+      next_import_at: feed.nextImportAt,
       created_at: feed.now,
     })
     .returning("id")

@@ -10,6 +10,7 @@ import {
 } from "../calendar/data.js";
 import { GOOGLE_SOURCE, readGoogleEvents } from "../calendar/googleImport.js";
 import { GoogleRefused, type GoogleCalendar } from "../calendar/googleCalendar.js";
+import { importFeed, type FeedSettings } from "../calendar/feedImport.js";
 import { openSecret } from "../calendar/secretBox.js";
 import { claimLeaseMs } from "./claim.js";
 
@@ -29,11 +30,10 @@ type Warn = (details: Record<string, unknown>, message: string) => void;
 
 export type CalendarImportDeps = {
   database: Database;
-  settings: Pick<Settings, "calendarKey" | "calendarIntervalMs" | "calendarRefreshMs">;
+  settings: Pick<Settings, "calendarKey" | "calendarIntervalMs" | "calendarRefreshMs"> &
+    FeedSettings;
   clock: Clock;
   google: GoogleCalendar | null;
-  /** The feeds' importer: reads a feed's events (see `calendar/feeds`). */
-  importFeed?: (source: CalendarSource, now: number) => Promise<void>;
 };
 
 const BATCH = 10;
@@ -86,7 +86,8 @@ export function createCalendarImports(deps: CalendarImportDeps): CalendarImports
         const done = await importGoogle(source, now);
         outcome = { kind: "done", ...done, nextImportAt: now + settings.calendarRefreshMs };
       } else {
-        await deps.importFeed?.(source, now);
+        const feed = { id: source.id, accountId: source.account_id, name: source.name };
+        await importFeed(database, { ...feed, url: source.url ?? "" }, settings, now);
         outcome = {
           kind: "done",
           syncToken: null,

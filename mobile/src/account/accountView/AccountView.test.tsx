@@ -38,6 +38,7 @@ describe("the Account tab", () => {
     await openAccount(TutorialEnum.ADD_COURSE);
     expect(rowLabels()).toEqual([
       "Courses",
+      "Add a calendar feed",
       "Ask Question/Send Feedback",
       "Refer Friends & Earn Rewards!",
       "Rate Us on the Play Store!",
@@ -105,6 +106,30 @@ describe("the calendar row", () => {
     );
     expect(screen.getByText("Disconnect Google Calendar")).toBeOnTheScreen();
     expect(screen.getByText("Google Calendar is connected.")).toBeOnTheScreen();
+  });
+});
+
+describe("calendar feeds", () => {
+  test("a feed added by its address is listed; a refusal shows the server's reason", async () => {
+    await openAccount();
+    fireEvent.press(screen.getByTestId("account-add-feed"));
+    fireEvent.changeText(screen.getByTestId("feed-url"), "http://10.0.0.1/cal.ics");
+    harness.server.failure = (call) =>
+      call.path === "/accounts/calendar/feeds/" && call.method === "POST"
+        ? { status: 400, body: JSON.stringify({ error: "Not on the public internet" }) }
+        : null;
+    await act(async () => fireEvent.press(screen.getByTestId("feed-add")));
+    await act(() => settle());
+    expect(screen.getByTestId("feed-error")).toHaveTextContent("Not on the public internet");
+    harness.server.failure = () => null;
+    // Past the buttons' guard against double taps.
+    act(() => jest.advanceTimersByTime(2000));
+    fireEvent.changeText(screen.getByTestId("feed-url"), "https://school.example/cal.ics");
+    fireEvent.changeText(screen.getByTestId("feed-name"), "Robotics");
+    await act(async () => fireEvent.press(screen.getByTestId("feed-add")));
+    await act(() => settle());
+    expect(screen.getByText("Robotics")).toBeOnTheScreen();
+    expect(screen.queryByTestId("feed-url")).toBeNull();
   });
 });
 

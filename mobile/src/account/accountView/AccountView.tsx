@@ -10,6 +10,7 @@ import { StoreLoading } from "../../ui/components/StoreLoading";
 import { useViewedEvent } from "../../ui/components/useViewedEvent";
 import type { AppNavigation } from "../../ui/navigation/routes";
 import { Text } from "../../ui/Text";
+import { CalendarFeeds } from "../calendarFeeds/CalendarFeeds";
 import { CalendarRow, isCalendarRowShown } from "../calendarLink/CalendarRow";
 import { useCalendarLink } from "../calendarLink/useCalendarLink";
 import { useStoreLoaded } from "../useDataStoreLoaded";
@@ -54,6 +55,7 @@ export function AccountView() {
         testID="account-courses"
       />
       {isCalendarRowShown(calendar.view) ? <CalendarRow {...calendar} /> : null}
+      <CalendarFeeds />
       <AccountRow
         label="Ask Question/Send Feedback"
         icon="email-outline"

@@ -127,10 +127,13 @@ describe("a list row", () => {
     expect(handlers.onTaskSelect).toHaveBeenCalledWith(task);
   });
 
-  test("a calendar task has no checkbox but a grey Google label", () => {
-    render(<ListTaskCell task={memoryTask({ tag: "google_event_id_9" })} />);
+  test.each([
+    ["Google", { tag: "google_event_id_9" }, "Google"],
+    ["a feed", { tag: "calendar_feed2:uid@1", calendarName: "Team" }, "Team"],
+  ])("a task from %s has no checkbox and its calendar's label", (_, overrides, label) => {
+    render(<ListTaskCell task={memoryTask(overrides)} />);
     expect(screen.queryByTestId(/^task-checkbox/)).toBeNull();
-    expect(screen.getByTestId("task-label")).toHaveTextContent("Google");
+    expect(screen.getByTestId("task-label")).toHaveTextContent(label);
   });
 });
 

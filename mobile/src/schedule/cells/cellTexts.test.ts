@@ -134,6 +134,12 @@ describe("notes", () => {
 describe("the label", () => {
   test.each([
     ["a calendar task", { tag: "google_event_id_42", course: flatCourse() }, "Google"],
+    ["a feed's task", { tag: "calendar_feed3:uid", calendarName: "Robotics" }, "Robotics"],
+    [
+      "a long-named feed's task",
+      { tag: "calendar_feed3:uid", calendarName: "Robotics Club" },
+      "Robotics C",
+    ],
     ["a course task", { course: flatCourse({ code: "CHEM 101 LAB A" }) }, "CHEM 101 L"],
     ["a course without a code", { course: flatCourse({ code: "" }) }, ""],
     ["a Work task", { category: "Work" as const }, "Work"],

@@ -8,7 +8,7 @@ import type { StackNavigationProp } from "@react-navigation/stack";
 import { useEffect, useLayoutEffect, useMemo } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 import { services } from "../../app/services";
-import { isTaskReadOnly } from "../../store/tasks/taskFacts";
+import { isFeedTask, isTaskReadOnly } from "../../store/tasks/taskFacts";
 import { AppStyles } from "../../ui/AppStyles";
 import { AppButton } from "../../ui/components/AppButton";
 import { navigationService } from "../../ui/navigation/navigationService";
@@ -18,7 +18,7 @@ import { IncompleteTaskActions } from "./IncompleteTaskActions";
 import { SettledTaskActions } from "./SettledTaskActions";
 import { createTaskDetailsActions } from "./taskDetailsActions";
 import type { ViewTaskParams } from "./taskDetailsParams";
-import { DETAIL_TEXTS } from "./taskDetailsTexts";
+import { DETAIL_TEXTS, feedReadOnlyText } from "./taskDetailsTexts";
 import { TaskDetailNotes } from "./TaskDetailNotes";
 import { useStoredTask } from "./useStoredTask";
 
@@ -71,7 +71,9 @@ export function ViewTask() {
     >
       <TaskSummary task={task} showRepeat />
       {readOnly ? (
-        <Text style={[AppStyles.viewTaskText, styles.readOnly]}>{DETAIL_TEXTS.readOnly}</Text>
+        <Text style={[AppStyles.viewTaskText, styles.readOnly]}>
+          {isFeedTask(task) ? feedReadOnlyText(task.calendarName) : DETAIL_TEXTS.readOnly}
+        </Text>
       ) : (
         <>
           <TaskDetailNotes task={task} />

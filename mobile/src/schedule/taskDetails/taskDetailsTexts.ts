@@ -34,6 +34,12 @@ export function deleteCaution(liveSubtasks: number): string | undefined {
   return `Caution: This will delete this task's subtasks (${liveSubtasks} ${pluralize("subtask", liveSubtasks)}).`;
 }
 
+/** Why an imported task cannot be changed here, naming the feed it came from. */
+export function feedReadOnlyText(calendarName: string | undefined): string {
+  const feed = calendarName ? `the calendar feed "${calendarName}"` : "a calendar feed";
+  return `This task was imported from ${feed}. To make changes to this task, you must update it in that calendar.`;
+}
+
 export const DETAIL_TEXTS = {
   readOnly:
     "This task was imported from Google Calendar. To make changes to this task, you must update it in Google Calendar.",

@@ -422,6 +422,11 @@ describe("task facts", () => {
   test.each([
     ["a course colour", { courseId: "c" }, "#123456"],
     ["a calendar task", { tag: "google_event_id:1" }, "#9A9A9A"],
+    [
+      "a feed's task of their life",
+      { tag: "calendar_feed1:u", category: "Life" as const },
+      "#9A9A9A",
+    ],
     ["Work", { category: "Work" as const }, "#B6DB39"],
     ["Life", { category: "Life" as const }, "#9573E1"],
     ["School without a course", {}, "#34DCBA"],
@@ -436,7 +441,9 @@ describe("task facts", () => {
     if (!a) throw new Error("missing");
     expect(tasks.getTaskColor(a)).toBe(colour);
     expect(tasks.isTaskReadOnly(a)).toBe(colour === "#9A9A9A");
-    expect(tasks.hasGoogleCalendarTasks()).toBe(colour === "#9A9A9A");
+    // Only Google's events say the link is on when its status cannot be read.
+    const fromGoogle = "tag" in fields && fields.tag.startsWith("google_event_id");
+    expect(tasks.hasGoogleCalendarTasks()).toBe(fromGoogle);
   });
 
   test.each([

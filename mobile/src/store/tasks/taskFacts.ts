@@ -1,3 +1,4 @@
+import { FEED_TAG_PREFIX, GOOGLE_TAG_PREFIX } from "@taskoro/protocol";
 import type { Task } from "./taskTypes";
 
 export const TASK_COLORS = {
@@ -6,8 +7,6 @@ export const TASK_COLORS = {
   life: "#9573E1",
   default: "#34DCBA",
 } as const;
-
-const GOOGLE_TAG_PREFIX = "google_event_id";
 
 export function getSubtasks(task: Task): Task[] {
   return task.subtasks.filter((subtask) => !subtask.deleted);
@@ -26,9 +25,13 @@ export function isGoogleTask(task: Task): boolean {
   return typeof task.tag === "string" && task.tag.startsWith(GOOGLE_TAG_PREFIX);
 }
 
-/** Tasks imported from the calendar are changed there, not here. */
+export function isFeedTask(task: Task): boolean {
+  return typeof task.tag === "string" && task.tag.startsWith(FEED_TAG_PREFIX);
+}
+
+/** Tasks imported from a calendar are changed there, not here. */
 export function isTaskReadOnly(task: Task): boolean {
-  return isGoogleTask(task);
+  return isGoogleTask(task) || isFeedTask(task);
 }
 
 export function getTaskColor(task: Task): string {

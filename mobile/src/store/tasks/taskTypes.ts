@@ -54,6 +54,8 @@ export type Task = {
   difficulty?: null;
   focused?: boolean;
   tag?: string;
+  /** The name of the calendar feed an imported task came from. */
+  calendarName?: string;
   deleted?: boolean;
 };
 
