@@ -63,3 +63,37 @@ test("each screen has its address: Back and Forward move between them, a reload 
   assert.ok(analytics.length > 0);
   for (const call of analytics) assert.match(call, /"\$os":"Web"/);
 });
+
+test("the welcome pages and the schedule's weeks turn with buttons, for a mouse and a keyboard", async () => {
+  const page = await session.newPage();
+  await page.goto("/welcome");
+  await page.getByTestId("welcome-log-in").waitFor();
+  const pages = page.getByTestId("welcome-pages");
+  const scrolled = () => pages.evaluate((list) => list.scrollLeft);
+  assert.equal(await scrolled(), 0);
+  await page.getByRole("button", { name: "Next page" }).click();
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="welcome-pages"]')?.scrollLeft ?? 0) > 0,
+  );
+  await page.getByRole("button", { name: "Previous page" }).focus();
+  await page.keyboard.press("Enter");
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="welcome-pages"]')?.scrollLeft === 0,
+  );
+
+  const { schedule, page: signedIn } = await openNewStudent(session.server.url, () =>
+    session.newPage(),
+  );
+  const thisWeek = await schedule.title();
+  await signedIn.getByRole("button", { name: "Next week" }).click();
+  await signedIn.waitForFunction(
+    (before) =>
+      document
+        .querySelector('[data-testid="schedule-title"]')
+        ?.textContent?.replace(/[▲▼]/g, "")
+        .trim() !== before,
+    thisWeek,
+  );
+  await signedIn.getByRole("button", { name: "Previous week" }).click();
+  await schedule.waitForTitle(thisWeek);
+});

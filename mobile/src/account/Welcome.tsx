@@ -1,7 +1,7 @@
 import { useNavigation } from "@react-navigation/native";
 import type { AppNavigation } from "../ui/navigation/routes";
-import { useEffect, useState } from "react";
-import { FlatList, Image, StyleSheet, View } from "react-native";
+import { useEffect, useRef, useState } from "react";
+import { FlatList, Image, Pressable, StyleSheet, View } from "react-native";
 import { deepLinks } from "../platform/branch";
 import { useColumnWidth } from "../ui/layout";
 import { WELCOME } from "../ui/navigation/navMap";
@@ -21,6 +21,11 @@ export function Welcome() {
   const [page, setPage] = useState(0);
   const size = pictureSize(width);
   const current = WELCOME_PAGES[page] ?? WELCOME_PAGES[0];
+  const pages = useRef<FlatList<(typeof WELCOME_PAGES)[number]>>(null);
+  const showPage = (index: number) => {
+    pages.current?.scrollToIndex({ index, animated: true });
+    setPage(index);
+  };
 
   // A friend's referral link opens sign-up at once; back from it is this page.
   useEffect(() => {
@@ -30,6 +35,7 @@ export function Welcome() {
   return (
     <View style={[AppStyles.background, styles.root]} testID="welcome">
       <FlatList
+        ref={pages}
         data={WELCOME_PAGES}
         horizontal
         // A scrolled region that a keyboard can reach.
@@ -61,9 +67,13 @@ export function Welcome() {
         )}
       />
       {WELCOME_PAGES.length > 1 ? (
-        <Text style={styles.dots} testID="welcome-dots">
-          {WELCOME_PAGES.map((p, index) => (index === page ? "●" : "○")).join(" ")}
-        </Text>
+        <View style={styles.dotsRow}>
+          {isWeb ? <PageButton label="Previous page" to={page - 1} onPage={showPage} /> : null}
+          <Text style={styles.dots} testID="welcome-dots" aria-hidden>
+            {WELCOME_PAGES.map((p, index) => (index === page ? "●" : "○")).join(" ")}
+          </Text>
+          {isWeb ? <PageButton label="Next page" to={page + 1} onPage={showPage} /> : null}
+        </View>
       ) : null}
       <View style={styles.buttons}>
         <View style={styles.half}>
@@ -87,7 +97,39 @@ export function Welcome() {
   );
 }
 
+/** A browser has no swipe for a mouse or a keyboard: the pages also turn with buttons. */
+function PageButton({
+  label,
+  to,
+  onPage,
+}: {
+  label: string;
+  to: number;
+  onPage: (index: number) => void;
+}) {
+  const exists = to >= 0 && to < WELCOME_PAGES.length;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !exists }}
+      disabled={!exists}
+      testID={label === "Next page" ? "welcome-next" : "welcome-previous"}
+      onPress={() => onPage(to)}
+      style={styles.pageButton}
+    >
+      <Text style={[styles.pageArrow, !exists && styles.noPage]}>
+        {label === "Next page" ? "›" : "‹"}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  dotsRow: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
+  pageButton: { paddingHorizontal: 16, paddingVertical: 4 },
+  pageArrow: { fontSize: 24, color: "#444" },
+  noPage: { color: "#c8c8c8" },
   root: { paddingTop: 50 },
   page: { alignItems: "center", paddingHorizontal: 30 },
   title: { marginTop: 20 },
