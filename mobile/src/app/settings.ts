@@ -1,3 +1,4 @@
+import { SURVEY_FINISHED_PATH } from "@taskoro/protocol";
 import { isIOS } from "../platform/detection";
 import { pageAddress } from "../platform/page";
 
@@ -43,6 +44,24 @@ export const settings = {
   /** The legal pages; the server's own default pages when unset. */
   termsUrl: setting(process.env.EXPO_PUBLIC_TERMS_URL),
   privacyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_URL),
+  /** Outside assessment survey forms per offered track; the server's own survey when unset. */
+  coachingSurveyUrls: {
+    premed: setting(process.env.EXPO_PUBLIC_COACHING_SURVEY_URL_PREMED),
+    sw: setting(process.env.EXPO_PUBLIC_COACHING_SURVEY_URL_SW),
+  },
+  /** Text whose appearance in the survey's address means the survey is finished. */
+  coachingSurveyFinished:
+    setting(process.env.EXPO_PUBLIC_COACHING_SURVEY_FINISHED) ?? SURVEY_FINISHED_PATH,
+  /** The coaching FAQ page per offered track; no FAQ link when unset. */
+  coachingFaqUrls: {
+    premed: setting(process.env.EXPO_PUBLIC_COACHING_FAQ_URL_PREMED),
+    sw: setting(process.env.EXPO_PUBLIC_COACHING_FAQ_URL_SW),
+  },
+  /** The promotional video (MP4) and its poster; no video section when unset. */
+  coachingVideoUrl: setting(process.env.EXPO_PUBLIC_COACHING_VIDEO_URL),
+  coachingPosterUrl: setting(process.env.EXPO_PUBLIC_COACHING_POSTER_URL),
+  /** The coaching team's phone number; without it the assessment is always what is offered. */
+  coachingPhone: setting(process.env.EXPO_PUBLIC_COACHING_PHONE),
 } as const;
 
 export type Settings = typeof settings;

@@ -1,7 +1,7 @@
 import { WebView } from "react-native-webview";
 import type { WebPageProps, WebPageView } from "./types";
 
-function NativePage({ url, onLoaded, onFailed, testID }: WebPageProps) {
+function NativePage({ url, onLoaded, onFailed, onNavigated, testID }: WebPageProps) {
   return (
     <WebView
       testID={testID}
@@ -9,6 +9,7 @@ function NativePage({ url, onLoaded, onFailed, testID }: WebPageProps) {
       onLoad={onLoaded}
       onError={onFailed}
       onHttpError={onFailed}
+      onNavigationStateChange={(state) => onNavigated?.(state.url)}
       style={{ flex: 1 }}
     />
   );

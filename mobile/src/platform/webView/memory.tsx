@@ -17,5 +17,6 @@ export function createMemoryWebPage() {
     WebPage: MemoryPage satisfies WebPageView,
     finish: () => state.current?.onLoaded(),
     fail: () => state.current?.onFailed(),
+    navigate: (url: string) => state.current?.onNavigated?.(url),
   };
 }

@@ -5,6 +5,8 @@ export type WebPageProps = {
   url: string;
   onLoaded(): void;
   onFailed(): void;
+  /** Each address the page arrives at, where the platform can tell (not across origins on the web). */
+  onNavigated?(url: string): void;
   testID?: string;
 };
 

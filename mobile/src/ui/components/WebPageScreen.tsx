@@ -17,9 +17,11 @@ export const WEB_PAGE_TEXTS = {
 /** One web page, with a spinner while it loads and "Reload" when it could not be. */
 export function WebPageScreen({
   url,
+  onNavigated,
   WebPage = PlatformWebPage,
 }: {
   url: string;
+  onNavigated?: (url: string) => void;
   WebPage?: WebPageView;
 }) {
   const [state, setState] = useState<LoadState>("loading");
@@ -42,7 +44,14 @@ export function WebPageScreen({
   }
   return (
     <View style={AppStyles.background}>
-      <WebPage key={attempt} url={url} onLoaded={onLoaded} onFailed={onFailed} testID="web-page" />
+      <WebPage
+        key={attempt}
+        url={url}
+        onLoaded={onLoaded}
+        onFailed={onFailed}
+        onNavigated={onNavigated}
+        testID="web-page"
+      />
       {state === "loading" ? (
         <View style={styles.cover} pointerEvents="none">
           <ActivityIndicator size="large" color={COLORS.accent} accessibilityLabel="Loading" />
