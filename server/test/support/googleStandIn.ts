@@ -2,7 +2,8 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 
 // Google's token, revoke and Calendar events endpoints, standing in over real HTTP. Its calendar
-// is a list of events with change numbers; a sync token is the number it was given at.
+// is a list of events with change numbers; a sync token is the number it was given at. For
+// browsers it serves a sign-in script whose pop-up answers at once with a fresh offline code.
 
 export type StandInEvent = {
   id: string;
@@ -15,6 +16,8 @@ export type StandInEvent = {
 export type GoogleStandIn = {
   /** Settings that point the server here. */
   env: Record<string, string>;
+  /** The browser's sign-in script. */
+  scriptUrl: string;
   /** Puts or replaces an event (a change the next incremental import brings). */
   put(event: StandInEvent): void;
   /** Offline codes it exchanges, each for its own refresh token. */
@@ -39,6 +42,13 @@ async function bodyOf(request: http.IncomingMessage): Promise<URLSearchParams> {
   return text.startsWith("{")
     ? new URLSearchParams(JSON.parse(text) as Record<string, string>)
     : new URLSearchParams(text);
+}
+
+/** The code flow's client as the page uses it: the pop-up grants at once. */
+function signInScript(code: string): string {
+  return `window.google = { accounts: { oauth2: { initCodeClient(config) {
+    return { requestCode() { setTimeout(() => config.callback({ code: ${JSON.stringify(code)} }), 0); } };
+  } } } };`;
 }
 
 export async function startGoogleStandIn(): Promise<GoogleStandIn> {
@@ -101,6 +111,10 @@ export async function startGoogleStandIn(): Promise<GoogleStandIn> {
         json(response, 200, {});
       });
     }
+    if (request.method === "GET" && url.pathname === "/gsi/client") {
+      response.writeHead(200, { "content-type": "text/javascript" });
+      return void response.end(signInScript(standIn.issueCode()));
+    }
     if (request.method === "GET" && url.pathname === "/calendar/v3/calendars/primary/events") {
       return list(url, request, response);
     }
@@ -109,7 +123,9 @@ export async function startGoogleStandIn(): Promise<GoogleStandIn> {
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const standIn: GoogleStandIn = {
+    scriptUrl: `${base}/gsi/client`,
     env: {
+      GOOGLE_SIGN_IN_SCRIPT_URL: `${base}/gsi/client`,
       GOOGLE_CLIENT_ID: "123456789012-abcdefghijklmnopqrstuvwxyz012345.apps.googleusercontent.com",
       GOOGLE_CLIENT_SECRET: "stand-in-secret",
       CALENDAR_KEY: Buffer.alloc(32, 7).toString("base64"),

@@ -12,6 +12,15 @@ import { useCalendarFeeds } from "./useCalendarFeeds";
 
 const ADD_LABEL = "Add a calendar feed";
 
+// Private feed addresses carry their own secret: only the host is shown.
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return url;
+  }
+}
+
 /** Calendar feeds by address: their events come into the schedule as read-only tasks. */
 export function CalendarFeeds() {
   const { feeds, adding, error, add, askToRemove } = useCalendarFeeds();
@@ -36,7 +45,7 @@ export function CalendarFeeds() {
               icon={<MaterialCommunityIcons name="calendar-sync-outline" size={22} color="#666" />}
             />
             <Text style={AppStyles.sidebarHelpText} numberOfLines={1}>
-              {feed.working ? feed.url : "This feed could not be read lately."}
+              {feed.working ? hostOf(feed.url) : "This feed could not be read lately."}
             </Text>
           </View>
           <Pressable
