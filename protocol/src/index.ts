@@ -17,3 +17,4 @@ export * from "./accountMerge";
 export * from "./catalogue";
 export * from "./calendar";
 export * from "./coaching";
+export * from "./chat";

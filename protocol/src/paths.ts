@@ -44,6 +44,11 @@ export const PATHS = {
   coachingAssessments: "/coaching/assessments/",
   coachingAssessmentAdd: "/coaching/assessment/add/",
   coachingSignup: "/coaching/signup/",
+  chatAuth: "/accounts/chat-auth/",
+  chatSocket: "/chat/socket/",
+  staffLogin: "/coach/api/login/",
+  staffChannels: "/coach/api/channels/",
+  staffStudent: "/coach/api/students/:id/",
 } as const;
 
 /** "/day/<first>/<last>/" for a window of days, both "YYYY-MM-DD" and inclusive. */

@@ -9,6 +9,7 @@ import { calendarRoutes } from "../calendar/routes.js";
 import { coachingRoutes } from "../coachingTracks/coachingRoutes.js";
 import { surveyRoutes } from "../coachingTracks/surveyRoutes.js";
 import { accountRoutes } from "../routes/account.js";
+import { chatRoutes } from "../chat/routes.js";
 import { accountDataRoutes } from "../routes/accountData.js";
 import { courseRoutes } from "../routes/courses.js";
 import { hashRoutes } from "../routes/hashes.js";
@@ -116,6 +117,7 @@ export async function buildServer(
       coachingRoutes,
       surveyRoutes,
       feedRoutes,
+      chatRoutes,
     ]) {
       await api.register(routes, context);
     }

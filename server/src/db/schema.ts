@@ -338,6 +338,42 @@ export type CoachingAssessmentsTable = {
   /** The track while unscored, null once scored (one waiting assessment per track). */
   waiting_track: string | null;
 };
+export type ChatTokensTable = { token_digest: string; account_id: number; created_at: number };
+export type StaffTable = {
+  id: Generated<number>;
+  email: string;
+  email_key: string;
+  password_hash: string;
+  created_at: number;
+};
+export type StaffTokensTable = { token_digest: string; staff_id: number; created_at: number };
+export type ChatChannelsTable = {
+  id: string;
+  account_id: number;
+  name: string;
+  created_at: number;
+  last_message_at: number | null;
+};
+export type ChatMessagesTable = {
+  id: Generated<number>;
+  channel_id: string;
+  user_id: string;
+  client_key: string;
+  text: string;
+  /** JSON, or null without custom data. */
+  data: string | null;
+  created_at: number;
+  updated_at: number;
+};
+export type ChatReadsTable = { channel_id: string; user_id: string; last_read_id: number };
+export type ChatUsersTable = {
+  id: string;
+  name: string | null;
+  image: string | null;
+  backgrounded: Generated<number>;
+};
+/** One row per open socket on any server; `seen_at` is refreshed while it stays open. */
+export type ChatConnectionsTable = { id: string; user_id: string; seen_at: number };
 
 export type Schema = {
   accounts: AccountsTable;
@@ -369,4 +405,12 @@ export type Schema = {
   coaching_signups: CoachingSignupsTable;
   coaching_survey_answers: CoachingSurveyAnswersTable;
   coaching_assessments: CoachingAssessmentsTable;
+  chat_tokens: ChatTokensTable;
+  staff: StaffTable;
+  staff_tokens: StaffTokensTable;
+  chat_channels: ChatChannelsTable;
+  chat_messages: ChatMessagesTable;
+  chat_reads: ChatReadsTable;
+  chat_users: ChatUsersTable;
+  chat_connections: ChatConnectionsTable;
 };

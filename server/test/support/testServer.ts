@@ -121,7 +121,15 @@ async function serve(database: Database, settings: Settings, closeStorage: () =>
 /** A server on a fresh database; `env` overrides settings as the environment would. */
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "taskoro-test-"));
-  const settings = readSettings({ DATA_DIR: dataDir, WEB_DIR: "", LOG_LEVEL: "info", ...env });
+  // The database itself is opened below; its address is there for what listens to it (the chat).
+  const databaseUrl = isPostgres ? { DATABASE_URL: process.env.DATABASE_URL ?? "" } : {};
+  const settings = readSettings({
+    DATA_DIR: dataDir,
+    WEB_DIR: "",
+    LOG_LEVEL: "info",
+    ...databaseUrl,
+    ...env,
+  });
   const storage = await freshStorage(dataDir);
   await migrateToLatest(storage.database);
   return serve(storage.database, settings, storage.drop);

@@ -15,6 +15,7 @@ import * as m0012 from "./0012_catalogue.js";
 import * as m0013 from "./0013_calendar_sources.js";
 import * as m0014 from "./0014_classmates_and_news.js";
 import * as m0015 from "./0015_coaching_tracks.js";
+import * as m0016 from "./0016_chat.js";
 
 export type MigrationDialect = Dialect;
 type Step = { up(db: Kysely<unknown>, dialect: MigrationDialect): Promise<void> };
@@ -36,6 +37,7 @@ const steps: Record<string, Step> = {
   "0013_calendar_sources": m0013,
   "0014_classmates_and_news": m0014,
   "0015_coaching_tracks": m0015,
+  "0016_chat": m0016,
 };
 
 function provider(dialect: MigrationDialect): MigrationProvider {
