@@ -57,13 +57,23 @@ export class ServerControl {
    */
   async whileStopped(work: () => Promise<void>): Promise<void> {
     await this.settled();
-    await this.current?.kill();
+    const server = this.current;
+    // No crash may start another server meanwhile: it waits for this one, as for a restart.
     this.current = null;
-    try {
-      await work();
-    } finally {
-      await this.start();
-    }
+    const done = (async () => {
+      await server?.kill();
+      try {
+        await work();
+      } finally {
+        await this.start();
+      }
+    })();
+    this.restarting = done
+      .catch(() => undefined)
+      .finally(() => {
+        this.restarting = null;
+      });
+    await done;
   }
 
   /** Completes when no restart is under way. */

@@ -5,6 +5,8 @@ import type { Release, TabClaim, TabLock } from "./types";
 
 const LOCK_NAME = "taskoro-store";
 const TAKE_OVER = "take-over";
+/** How long a page waits for the one before it to let go (a reload, a page opened anew). */
+const PREVIOUS_PAGE_MS = 2000;
 
 type HeldLock = { release: Release };
 
@@ -38,7 +40,10 @@ function createWebTabLock(locks: LockManager, channel: BroadcastChannel): TabLoc
           });
         })
         .catch((error: unknown) => {
-          console.warn("The store's lock failed", error);
+          // A wait that ran out is an answer, not a failure.
+          if (!(error instanceof DOMException && error.name === "AbortError")) {
+            console.warn("The store's lock failed", error);
+          }
           answer(false);
         });
     });
@@ -47,7 +52,10 @@ function createWebTabLock(locks: LockManager, channel: BroadcastChannel): TabLoc
   return {
     async claim() {
       if (held) return "owner";
-      const granted = await hold({ ifAvailable: true });
+      if (await hold({ ifAvailable: true })) return "owner";
+      // After a reload the page before may not have let go yet: it does so in a moment, while
+      // a tab that stays open keeps the store.
+      const granted = await hold({ signal: AbortSignal.timeout(PREVIOUS_PAGE_MS) });
       return granted ? "owner" : "elsewhere";
     },
     async takeOver() {
