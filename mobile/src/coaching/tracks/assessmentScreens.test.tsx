@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 async function openSurvey() {
-  const app = await mountCoachingTracks();
+  const app = await mountCoachingTracks({ standIns: ["CoachingSignupTrack"] });
   await app.harness.app.platform.keyValueStore.setItem("@taskoro:email", "ana@school.example");
   await app.open("CoachingSignupTrack", { track: "premed" });
   await app.open("CoachingAssessmentSurvey", { track: "premed" });

@@ -1,11 +1,18 @@
+import { getDefaultNavOptions } from "../../ui/navigation/defaultNavOptions";
 import type { ScreenRegistry } from "../../ui/navigation/screens";
+import { CoachingFAQ } from "./CoachingFAQ";
+import { CoachingSignupTrack, trackScreenOptions } from "./CoachingSignupTrack";
 import { CoachingAssessmentScore } from "./CoachingAssessmentScore";
 import { CoachingAssessmentSurvey, surveyScreenOptions } from "./CoachingAssessmentSurvey";
 import { CoachingSignupWaitlist, waitlistScreenOptions } from "./CoachingSignupWaitlist";
-import { getDefaultNavOptions } from "../../ui/navigation/defaultNavOptions";
 
 // The track pages' screens, for the Coaching tab's group.
 export const COACHING_TRACK_SCREENS = {
+  CoachingSignupTrack: { component: CoachingSignupTrack, options: trackScreenOptions },
+  CoachingFAQ: {
+    component: CoachingFAQ,
+    options: ({ navigation }) => getDefaultNavOptions(navigation, "Coaching FAQ"),
+  },
   CoachingSignupWaitlist: { component: CoachingSignupWaitlist, options: waitlistScreenOptions },
   CoachingAssessmentSurvey: { component: CoachingAssessmentSurvey, options: surveyScreenOptions },
   CoachingAssessmentScore: {

@@ -19,7 +19,7 @@ export type CoachingServer = {
  * the coaching calls; the tab's other screens are stand-ins that record their visits.
  */
 export async function mountCoachingTracks(
-  setup: Partial<CoachingServer> & { level?: string } = {},
+  setup: Partial<CoachingServer> & { level?: string; standIns?: string[] } = {},
 ) {
   const harness: ServicesHarness = createServicesHarness();
   const coaching: CoachingServer = {
@@ -50,8 +50,11 @@ export async function mountCoachingTracks(
   const visits: Visit[] = [];
   const screens: ScreenRegistry = {
     CoachingView: { component: standIn("CoachingView", visits) },
-    CoachingSignupTrack: { component: standIn("CoachingSignupTrack", visits) },
     ...COACHING_TRACK_SCREENS,
+    ...setup.standIns?.reduce<ScreenRegistry>(
+      (registry, name) => ({ ...registry, [name]: { component: standIn(name, visits) } }),
+      {},
+    ),
   };
   mountTabs(["Coaching"], screens);
   await settleScreens();
