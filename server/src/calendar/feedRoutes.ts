@@ -12,6 +12,7 @@ import { documented } from "../app/openApi.js";
 import { parseOrRefuse } from "../app/validation.js";
 import { SMALL_BODY_BYTES } from "../schemas/limits.js";
 import { removeImportedTasks } from "./applyEvents.js";
+import { admitCalendarCall } from "./calendarLimits.js";
 import { addFeed, deleteSource, listFeeds } from "./data.js";
 import { feedUrlOf } from "./feedAddress.js";
 import { FeedUnreadable } from "./feedFetch.js";
@@ -66,6 +67,7 @@ export const feedRoutes: FastifyPluginAsync<ServerContext> = async (app, context
       if ((await listFeeds(database.db, accountId)).length >= MAX_FEEDS) {
         throw new RequestError(409, `A schedule holds at most ${MAX_FEEDS} calendar feeds`);
       }
+      await admitCalendarCall(context, accountId, "feed");
       const now = clock.now();
       // Read once before it is kept, so a wrong address is told at once.
       let read;

@@ -12,6 +12,7 @@ import { documented } from "../app/openApi.js";
 import { parseOrRefuse } from "../app/validation.js";
 import { LIMITS, SMALL_BODY_BYTES } from "../schemas/limits.js";
 import { removeImportedTasks } from "./applyEvents.js";
+import { admitCalendarCall } from "./calendarLimits.js";
 import { deleteSource, findGoogleSource, saveGoogleSource } from "./data.js";
 import { GOOGLE_SOURCE } from "./googleImport.js";
 import { GoogleRefused } from "./googleCalendar.js";
@@ -60,6 +61,7 @@ export const calendarRoutes: FastifyPluginAsync<ServerContext> = async (app, con
       if (!google || !settings.calendarKey) {
         throw new RequestError(409, "Google Calendar is not set up on this server");
       }
+      await admitCalendarCall(context, accountId, "link");
       let refreshToken: string;
       try {
         refreshToken = await google.exchangeCode(body.serverAuthCode, body.redirectUri);

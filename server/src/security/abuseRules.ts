@@ -68,3 +68,9 @@ export const SURVEY_RULES = {
   perAddress: rule(20, HOUR),
   perEmail: rule(5, HOUR),
 };
+
+/** Each link attempt and feed check makes the server call out: a student needs a few an hour. */
+export const CALENDAR_RULES = {
+  linkAttemptsPerAccount: rule(20, HOUR),
+  feedChecksPerAccount: rule(20, HOUR),
+} as const;

@@ -176,6 +176,18 @@ describe("feed addresses", () => {
     }
   });
 
+  test("a student's feed checks are limited, as each one makes the server call out", async () => {
+    const student = await registerStudent(server.app);
+    const statuses: number[] = [];
+    for (let i = 0; i < 21; i += 1) {
+      statuses.push(
+        (await student.post(PATHS.calendarFeeds, { url: ics.url("/club.ics") })).status,
+      );
+    }
+    assert.deepEqual(statuses.slice(0, 20), Array(20).fill(400));
+    assert.equal(statuses[20], 429);
+  });
+
   test("only http and https addresses are taken", async () => {
     const student = await registerStudent(server.app);
     for (const url of [

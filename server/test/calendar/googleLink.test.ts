@@ -208,11 +208,11 @@ describe("the Google Calendar link", () => {
   test("the browser may load Google's sign-in script, and nothing else of Google's", async () => {
     const student = await registerStudent(server.app);
     const status = await student.get<CalendarStatusAnswer>(PATHS.calendarStatus);
-    assert.equal(status.body.signInScriptUrl, "https://accounts.google.com/gsi/client");
+    assert.equal(status.body.signInScriptUrl, google.scriptUrl);
     const answer = await server.app.inject({ method: "GET", url: PATHS.health });
     const policy = String(answer.headers["content-security-policy"]);
-    assert.match(policy, /script-src 'self' https:\/\/accounts\.google\.com\/gsi\/client;/);
-    assert.match(policy, /connect-src 'self' https:\/\/accounts\.google\.com\/gsi\/ /);
+    assert.ok(policy.includes(`script-src 'self' ${google.scriptUrl};`), policy);
+    assert.ok(policy.includes(`connect-src 'self' ${new URL("/gsi/", google.scriptUrl).href} `));
     assert.equal(answer.headers["cross-origin-opener-policy"], "same-origin-allow-popups");
   });
 
