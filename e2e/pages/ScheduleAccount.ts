@@ -19,7 +19,7 @@ export type Student = { serverUrl: string; email: string; token: string };
 
 let registered = 0;
 
-export async function registerStudent(serverUrl: string): Promise<Student> {
+export async function registerStudent(serverUrl: string, school = "Other"): Promise<Student> {
   registered += 1;
   const email = `schedule-${process.pid}-${registered}@school.edu`;
   const answer = await fetch(serverUrl + PATHS.register, {
@@ -31,7 +31,7 @@ export async function registerStudent(serverUrl: string): Promise<Student> {
       country: "US",
       level: "College",
       gradYear: 2028,
-      school: "Other",
+      school,
       os: "Android",
       device: "Android",
       offsetMinutes: -new Date().getTimezoneOffset(),

@@ -39,6 +39,7 @@ type Scenario = {
   news?: NewsItem[];
   official?: boolean;
   failing?: string[];
+  tasks?: TaskFlat[];
 };
 
 let harness: ServicesHarness;
@@ -50,6 +51,7 @@ async function openUpdates(scenario: Scenario, params: Record<string, unknown> =
   harness.server.account.tutorialStep = TutorialEnum.DONE;
   harness.server.account.hasOfficialCourses = scenario.official ?? true;
   harness.server.courses.set(COURSE.id, COURSE);
+  for (const task of scenario.tasks ?? []) harness.server.tasks.set(task.id, task);
   const pending = [...(scenario.updates ?? [])];
   harness.server.otherAnswers = ({ method, path, body }) => {
     if (scenario.failing?.includes(path)) return undefined;
@@ -132,6 +134,35 @@ describe("classmates' updates", () => {
     expect(classes.every((task) => task.course?.id === COURSE.id)).toBe(true);
     expect(screen.getByText(UPDATE_TEXTS.done)).toBeOnTheScreen();
     expect(screen.queryByText(UPDATE_TEXTS.none)).toBeNull();
+  });
+
+  test("accepting a change keeps the student's own task, reminders and all", async () => {
+    const own = flatTask({ title: "Homework 1", courseId: COURSE.id, reminders: [] });
+    own.reminders = [
+      {
+        uuid: "r1",
+        externalId: "x",
+        title: "Soon",
+        number: 1,
+        unit: "hour",
+        provider: "onesignal",
+        deleted: false,
+      },
+    ];
+    const { reminders: _none, ...changed } = update(4).task_data;
+    const change = update(4, {
+      operation: "update",
+      task_id: own.id,
+      task_data: { ...changed, title: "Homework 1 (due later)" } as SharedTaskUpdate["task_data"],
+    });
+    await openUpdates({ updates: [change], tasks: [own] }, { defaultView: "task" });
+    expect(screen.getByText("Your current task:")).toBeOnTheScreen();
+    fireEvent.press(screen.getByText("ACCEPT CHANGE"));
+    await act(() => settle());
+    const stored = harness.tasks().getById(own.id);
+    expect(stored?.title).toBe("Homework 1 (due later)");
+    expect(stored?.reminders.map((r) => r.uuid)).toEqual(["r1"]);
+    expect(harness.server.uploads.at(-1)?.extraParams).toMatchObject({ sharedTaskId: 1 });
   });
 
   test('rejecting with "Doesn\'t apply to me" sends not_applicable', async () => {

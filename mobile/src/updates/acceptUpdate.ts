@@ -38,6 +38,8 @@ export function updateData(update: SharedTaskUpdate, courses: UpdateDeps["course
     id: `update-${update.id}`,
     subtaskIds: [],
     parentTaskId: null,
+    // An update leaves out the reminders: the student keeps their own.
+    reminders: update.task_data.reminders ?? [],
   } as unknown as TaskFlat;
   const known = new Map((courses.data ?? []).map((course) => [course.id, course]));
   const { byId } = hydrateDayMap({ [flat.startDate]: [flat] }, known, silentReporter);
@@ -85,8 +87,13 @@ export async function acceptUpdate(deps: UpdateDeps, update: SharedTaskUpdate, g
     });
     extra.updateFutureRepeating = update.update_future_repeating;
     extra.deleteFutureRepeating = update.delete_future_repeating;
-    const { subtasks: _theirs, ...changes } = data;
-    await deps.tasks.updateTask(existing, changes, extra);
+    const { subtasks: _theirs, reminders, ...changes } = data;
+    const sentReminders = Array.isArray(update.task_data.reminders);
+    await deps.tasks.updateTask(
+      existing,
+      sentReminders ? { ...changes, reminders } : changes,
+      extra,
+    );
     return;
   }
   await deps.tasks.create({ ...deps.tasks.createEmptyTask(), ...data }, extra);
