@@ -1,5 +1,5 @@
 import { Feather } from "../../../ui/icons/icons";
-import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { act, configure, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { ScrollView, StyleSheet } from "react-native";
 import { STORAGE_KEYS } from "../../../app/constants";
 import { scrollPagerTo } from "../../testing/pagerEvents";
@@ -35,10 +35,23 @@ async function dayView(flats: Parameters<typeof storeWithTasks>[0]) {
   return { harness, onDateChange };
 }
 
+// The neighbour pages are drawn but kept from screen readers; these tests look into them too.
+configure({ defaultIncludeHiddenElements: true });
+
 const page = (daysFromToday: number) =>
   within(screen.getByTestId(`day-page-${TODAY.add(daysFromToday, "day").format("YYYY-MM-DD")}`));
 
 describe("the day view", () => {
+  test("only the page at rest reaches a screen reader; its neighbours, drawn for a swipe, do not", async () => {
+    await dayView([]);
+    const shown = { includeHiddenElements: false };
+    const id = (days: number) => `day-page-${TODAY.add(days, "day").format("YYYY-MM-DD")}`;
+    expect(screen.getByTestId(id(0), shown)).toBeOnTheScreen();
+    expect(screen.queryByTestId(id(1), shown)).toBeNull();
+    expect(screen.queryByTestId(id(-1), shown)).toBeNull();
+    expect(screen.getByTestId(id(1))).toBeOnTheScreen();
+  });
+
   test("three all-day tasks show two and 1 more; expanding shows all on every page", async () => {
     const allDay = (days: number, title: string) => taskOn(days, null, { title });
     await dayView([

@@ -9,6 +9,7 @@ import {
 import { StyleSheet, View, VirtualizedList } from "react-native";
 import { useColumnWidth } from "../../../ui/layout";
 import { isWeb } from "../../../platform/detection";
+import { markOffscreen } from "../../../platform/offscreen";
 import { useScrollRest } from "./useScrollRest";
 
 export type PagerHandle = {
@@ -41,17 +42,23 @@ export function Pager({ ref, pageCount, initialPage, renderPage, onPageRest, tes
   const [height, setHeight] = useState<number | null>(null);
   const list = useRef<VirtualizedList<number>>(null);
   const shownPage = useRef(initialPage);
+  // The neighbours drawn for a swipe are kept from screen readers and the keyboard.
+  const [restingPage, setRestingPage] = useState(initialPage);
+  const showPage = (index: number) => {
+    shownPage.current = index;
+    setRestingPage(index);
+  };
 
   useImperativeHandle(ref, () => ({
     scrollToPage(index, animated) {
       // The scroll this starts comes to rest on a page the caller already knows about.
-      shownPage.current = index;
+      showPage(index);
       list.current?.scrollToIndex({ index, animated });
     },
     pageBy(delta) {
       const index = Math.min(Math.max(shownPage.current + delta, 0), pageCount - 1);
       if (index === shownPage.current) return;
-      shownPage.current = index;
+      showPage(index);
       list.current?.scrollToIndex({ index, animated: true });
       onPageRest(index);
     },
@@ -65,7 +72,7 @@ export function Pager({ ref, pageCount, initialPage, renderPage, onPageRest, tes
       return;
     }
     if (page === shownPage.current || page < 0 || page >= pageCount) return;
-    shownPage.current = page;
+    showPage(page);
     onPageRest(page);
   });
 
@@ -74,10 +81,20 @@ export function Pager({ ref, pageCount, initialPage, renderPage, onPageRest, tes
     [width],
   );
   const renderItem = useCallback(
-    ({ index }: { index: number }) => (
-      <View style={{ width, height: height ?? undefined }}>{renderPage(index)}</View>
-    ),
-    [width, height, renderPage],
+    ({ index }: { index: number }) => {
+      const offscreen = index !== restingPage;
+      return (
+        <View
+          ref={(node) => markOffscreen(node, offscreen)}
+          importantForAccessibility={offscreen ? "no-hide-descendants" : "auto"}
+          accessibilityElementsHidden={offscreen}
+          style={{ width, height: height ?? undefined }}
+        >
+          {renderPage(index)}
+        </View>
+      );
+    },
+    [width, height, renderPage, restingPage],
   );
 
   return (
