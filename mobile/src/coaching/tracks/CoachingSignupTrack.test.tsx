@@ -4,17 +4,10 @@ import { StackActions } from "@react-navigation/native";
 import { settleScreens } from "../../../test/navigationApp";
 import { TODAY } from "../../../test/storeHarness";
 import { navigationRef } from "../../ui/navigation/navigationService";
-import { mountCoachingTracks } from "./testing/coachingTracksApp";
+import { mountCoachingTracks, withScreenTestTimers } from "./testing/coachingTracksApp";
 import { PROCESSING_TEXTS } from "./TrackCallToAction";
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, "warn").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withScreenTestTimers();
 
 const STAND_INS = ["CoachingAssessmentSurvey", "CoachingAssessmentScore"];
 

@@ -6,7 +6,6 @@ import {
   type ParamListBase,
   type RouteProp,
 } from "@react-navigation/native";
-import type { StackNavigationProp } from "@react-navigation/stack";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, View } from "react-native";
 import { COLORS } from "../../app/constants";
@@ -17,7 +16,6 @@ import { externalLinks } from "../../platform/externalLinks";
 import { AppStyles } from "../../ui/AppStyles";
 import { AppButton } from "../../ui/components/AppButton";
 import { MaterialCommunityIcons } from "../../ui/icons/icons";
-import { getDefaultNavOptions } from "../../ui/navigation/defaultNavOptions";
 import { Text } from "../../ui/Text";
 import { trackStanding } from "./callToAction";
 import { chatScreenshot } from "./coachingArt";
@@ -39,16 +37,21 @@ import { VideoPlayer } from "./VideoPlayer";
 type TrackParams = { track: OfferedTrack };
 
 /** Before the inline call to action is measured, the floating one fades out from here. */
+function CloseButton({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      onPress={onPress}
+      style={styles.close}
+    >
+      <MaterialCommunityIcons name="close" size={26} color="#666" />
+    </Pressable>
+  );
+}
+
 const UNMEASURED_POSITION = 1800;
 const FADE_DISTANCE = 400;
-
-export function trackScreenOptions({
-  navigation,
-}: {
-  navigation: StackNavigationProp<ParamListBase>;
-}) {
-  return getDefaultNavOptions(navigation, "Coaching");
-}
 
 /** The assessment offer, or the call to the coaching team in the split test's variation. */
 function secondaryOffer(
@@ -220,14 +223,7 @@ export function CoachingSignupTrack() {
       >
         <View style={styles.overlay} testID="track-options-overlay">
           <View style={styles.sheet}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={() => setOptionsOpen(false)}
-              style={styles.close}
-            >
-              <MaterialCommunityIcons name="close" size={26} color="#666" />
-            </Pressable>
+            <CloseButton onPress={() => setOptionsOpen(false)} />
             <Text style={AppStyles.title}>Options</Text>
             <View style={styles.spaced}>
               <AppButton
@@ -249,14 +245,7 @@ export function CoachingSignupTrack() {
       >
         {coachShown?.video ? (
           <View style={[AppStyles.background, styles.coachPage]} testID="coach-modal">
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={() => setCoachShown(null)}
-              style={styles.close}
-            >
-              <MaterialCommunityIcons name="close" size={26} color="#666" />
-            </Pressable>
+            <CloseButton onPress={() => setCoachShown(null)} />
             <Text style={AppStyles.title}>{`About ${coachShown.video.firstName}`}</Text>
             <View style={styles.spaced}>
               <VideoPlayer

@@ -1,16 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { settleScreens } from "../../../test/navigationApp";
-import { mountCoachingTracks } from "./testing/coachingTracksApp";
+import { mountCoachingTracks, withScreenTestTimers } from "./testing/coachingTracksApp";
 import { WAITLIST_TEXTS } from "./waitlistTexts";
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, "warn").mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withScreenTestTimers();
 
 const isDisabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;

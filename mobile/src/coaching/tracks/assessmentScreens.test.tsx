@@ -5,7 +5,7 @@ import { settleScreens } from "../../../test/navigationApp";
 import type { AlertRequest } from "../../platform/alert/types";
 import { navigationRef } from "../../ui/navigation/navigationService";
 import { SURVEY_TEXTS } from "./CoachingAssessmentSurvey";
-import { mountCoachingTracks } from "./testing/coachingTracksApp";
+import { mountCoachingTracks, withScreenTestTimers } from "./testing/coachingTracksApp";
 
 jest.mock("../../platform/webView", () => {
   const { createMemoryWebPage } = jest.requireActual("../../platform/webView/memory");
@@ -16,14 +16,9 @@ const { memoryPage } = jest.requireMock("../../platform/webView") as {
   memoryPage: ReturnType<typeof import("../../platform/webView/memory").createMemoryWebPage>;
 };
 
+withScreenTestTimers();
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, "warn").mockImplementation(() => undefined);
   memoryPage.state.mounts.length = 0;
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 async function openSurvey() {

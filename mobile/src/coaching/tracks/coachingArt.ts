@@ -100,3 +100,46 @@ export function chatScreenshot(track: OfferedTrack): string {
       '<rect x="56" y="250" width="128" height="20" rx="10" fill="#fff" stroke="#DDD"/>',
   );
 }
+
+const TRACK_TILES: Record<string, readonly [string, string]> = {
+  accounting: ["#2E7D5B", "$"],
+  business: ["#1F5FA8", "B"],
+  criminal: ["#5B4A8A", "CJ"],
+  edu: ["#C2571A", "Ed"],
+  nursing: ["#C23A63", "RN"],
+  pharm: ["#2A8C8C", "Rx"],
+  prelaw: ["#6B4E2E", "§"],
+  premed: ["#B3143C", "+"],
+  psych: ["#7A3FA0", "Ψ"],
+  socialwork: ["#D0822A", "SW"],
+  sw: ["#24476B", "</>"],
+  vet: ["#4F7D2A", "Vet"],
+  college: ["#8A0BA6", "A+"],
+};
+
+/** A small tile for a track's row: its colour and a short mark. */
+export function trackArt(key: string): string {
+  const [colour, mark] = TRACK_TILES[key] ?? ["#8A0BA6", "?"];
+  const size = mark.length > 2 ? 18 : 24;
+  return svg(
+    "0 0 48 48",
+    `<rect width="48" height="48" rx="12" fill="${colour}"/>` +
+      `<text x="24" y="${24 + size * 0.36}" text-anchor="middle" font-family="system-ui,sans-serif" font-size="${size}" font-weight="bold" fill="#fff">${mark.replace(/</g, "&lt;").replace(/>/g, "&gt;")}</text>`,
+  );
+}
+
+/** A path climbing to a flag, across the top of track selection. */
+export const TRACK_CHOICE_BANNER = svg(
+  "0 0 320 110",
+  '<rect width="320" height="110" fill="#F7ECFA"/><path d="M0 96 C60 70 100 100 160 74 C220 48 260 70 320 40 V110 H0 Z" fill="#E9CFF2"/>' +
+    `<path d="M30 100 C90 90 120 70 170 66 C210 62 240 50 262 34" stroke="${ACCENT}" stroke-width="4" stroke-dasharray="2 9" stroke-linecap="round" fill="none"/>` +
+    `<path d="M262 34 V6" stroke="${INK}" stroke-width="3"/><path d="M262 6 L290 14 L262 22 Z" fill="#F5C842"/>`,
+);
+
+/** A bell ringing, for the notification question. */
+export const BELL_PICTURE = svg(
+  "0 0 120 120",
+  '<circle cx="60" cy="60" r="56" fill="#F7ECFA"/>' +
+    `<path d="M60 26 C42 26 36 42 36 56 V72 L28 82 H92 L84 72 V56 C84 42 78 26 60 26 Z" fill="${ACCENT}"/>` +
+    '<circle cx="60" cy="90" r="8" fill="#F5C842"/><path d="M22 44 C20 36 24 28 30 24 M98 44 C100 36 96 28 90 24" stroke="#F5C842" stroke-width="4" fill="none" stroke-linecap="round"/>',
+);

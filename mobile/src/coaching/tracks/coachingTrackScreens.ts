@@ -1,22 +1,38 @@
 import { getDefaultNavOptions } from "../../ui/navigation/defaultNavOptions";
-import type { ScreenRegistry } from "../../ui/navigation/screens";
+import type { ScreenOptionsArgs, ScreenRegistry } from "../../ui/navigation/screens";
 import { CoachingFAQ } from "./CoachingFAQ";
-import { CoachingSignupTrack, trackScreenOptions } from "./CoachingSignupTrack";
+import { CoachingSignup } from "./CoachingSignup";
+import { CoachingWelcomeInput } from "./CoachingWelcomeInput";
+import { CoachingWelcomeIntro } from "./CoachingWelcomeIntro";
+import { CoachingWelcomeNotificationPermission } from "./CoachingWelcomeNotificationPermission";
+import { CoachingSignupTrack } from "./CoachingSignupTrack";
 import { CoachingAssessmentScore } from "./CoachingAssessmentScore";
 import { CoachingAssessmentSurvey, surveyScreenOptions } from "./CoachingAssessmentSurvey";
 import { CoachingSignupWaitlist, waitlistScreenOptions } from "./CoachingSignupWaitlist";
 
-// The track pages' screens, for the Coaching tab's group.
+const titled =
+  (title: string) =>
+  ({ navigation }: ScreenOptionsArgs) =>
+    getDefaultNavOptions(navigation, title);
+
+// Track choice, the coaching welcome and the track pages, for the Coaching tab's group.
 export const COACHING_TRACK_SCREENS = {
-  CoachingSignupTrack: { component: CoachingSignupTrack, options: trackScreenOptions },
+  CoachingSignup: { component: CoachingSignup, options: titled("Coaching") },
+  CoachingWelcomeIntro: { component: CoachingWelcomeIntro, options: titled("Coaching") },
+  CoachingWelcomeInput: { component: CoachingWelcomeInput, options: titled("Coaching") },
+  CoachingWelcomeNotificationPermission: {
+    component: CoachingWelcomeNotificationPermission,
+    options: titled("Chat Alerts"),
+  },
+  CoachingSignupTrack: { component: CoachingSignupTrack, options: titled("Coaching") },
   CoachingFAQ: {
     component: CoachingFAQ,
-    options: ({ navigation }) => getDefaultNavOptions(navigation, "Coaching FAQ"),
+    options: titled("Coaching FAQ"),
   },
   CoachingSignupWaitlist: { component: CoachingSignupWaitlist, options: waitlistScreenOptions },
   CoachingAssessmentSurvey: { component: CoachingAssessmentSurvey, options: surveyScreenOptions },
   CoachingAssessmentScore: {
     component: CoachingAssessmentScore,
-    options: ({ navigation }) => getDefaultNavOptions(navigation, "Coaching Assessment"),
+    options: titled("Coaching Assessment"),
   },
 } satisfies ScreenRegistry;

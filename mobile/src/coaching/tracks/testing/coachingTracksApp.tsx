@@ -68,3 +68,15 @@ export async function mountCoachingTracks(
   const coachingCalls = () => server.calls.filter((call) => call.path.startsWith("/coaching/"));
   return { harness, coaching, visits, open, coachingCalls };
 }
+
+/** Fake timers for each test of the file, and the navigators' warnings kept quiet. */
+export function withScreenTestTimers() {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, "warn").mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
