@@ -64,6 +64,8 @@ const styles = StyleSheet.create({
     position: "absolute",
     left: 0,
     right: 0,
+    maxWidth: 640,
+    marginHorizontal: "auto",
     height: SHEET_HEIGHT,
     backgroundColor: UI_COLORS.white,
     borderTopLeftRadius: 12,

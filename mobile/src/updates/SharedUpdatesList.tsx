@@ -164,7 +164,9 @@ function EmptyUpdates({ hadItems }: { hadItems: boolean }) {
 
 /** Classmates' updates, one page per shared task, to accept or reject. */
 export function SharedUpdatesList({ updateCount }: { updateCount?: (count: number) => void }) {
-  const { width } = useWindowDimensions();
+  // Pages are as wide as the list itself, which a wide window shows as a readable column.
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
   const { request, analytics } = services();
   const { state, fetch, setPage } = useSharedUpdates(
     request,
@@ -189,13 +191,18 @@ export function SharedUpdatesList({ updateCount }: { updateCount?: (count: numbe
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setPage(Math.round(event.nativeEvent.contentOffset.x / width));
   return (
-    <View style={styles.fill} testID="shared-updates">
+    <View
+      style={styles.fill}
+      testID="shared-updates"
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width || window.width)}
+    >
       <FlatList
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         data={state.groups}
         keyExtractor={(group) => String(group[0].shared_task_id)}
+        extraData={width}
         onMomentumScrollEnd={onScroll}
         renderItem={({ item }) => (
           <UpdatePage
