@@ -12,6 +12,7 @@ import { createSequentialUuids } from "../src/platform/uuid/memory";
 import { MemoryWidgetBridge } from "../src/platform/widget/memory";
 import { createMemoryTabs } from "../src/platform/tabLock/memory";
 import { createMemoryGoogleSignIn } from "../src/platform/googleSignIn/memory";
+import { createMemoryChatService } from "../src/platform/chat/memory";
 
 /** No server: every call fails as a lost connection does. */
 export const unreachableFetch: Fetch = async () => {
@@ -37,5 +38,6 @@ export function memoryStoreAdapters(options: { fetch?: Fetch } = {}) {
     widget: new MemoryWidgetBridge(),
     tabLock: createMemoryTabs().tab(),
     googleSignIn: createMemoryGoogleSignIn(),
+    chat: createMemoryChatService().platform,
   };
 }

@@ -2,6 +2,7 @@ import type { Fetch } from "../net/request";
 import type { Alerts } from "../platform/alert/types";
 import type { AppStateMonitor } from "../platform/appState/types";
 import type { BackgroundTimer } from "../platform/backgroundTimer/types";
+import type { ChatPlatform } from "../platform/chat/types";
 import type { CredentialStore } from "../platform/credentials/types";
 import type { DeviceInfo } from "../platform/deviceInfo/types";
 import type { ErrorReportingClient } from "../platform/errorReporting/types";
@@ -40,4 +41,6 @@ export type PlatformAdapters = {
   /** Which tab of a browser owns the store. */
   tabLock: TabLock;
   googleSignIn: GoogleSignIn;
+  /** The coaching chat service. */
+  chat: ChatPlatform;
 };

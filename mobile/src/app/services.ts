@@ -1,8 +1,11 @@
 import { createRequest, type Request } from "../net/request";
-import { PATHS, type WebPushKeyAnswer } from "@taskoro/protocol";
+import { PATHS, type ChatAuthAnswer, type WebPushKeyAnswer } from "@taskoro/protocol";
 import { isIOS, isWeb, platformName } from "../platform/detection";
 import { openAppUrl } from "../schedule/screen/appLinks";
 import { ChallengeService } from "../progress/challenges/ChallengeService";
+import { ChatService } from "../coaching/chat/ChatService";
+import { CoachingService } from "../coaching/chat/CoachingService";
+import { defaultAvatarUrl } from "../coaching/chat/defaultAvatar";
 import { formatCurrency } from "../schedule/earnings/money";
 import { TutorialService } from "../schedule/tutorial/TutorialService";
 import { Analytics } from "../services/analytics/Analytics";
@@ -37,7 +40,9 @@ export type AppServices = {
   tutorial: TutorialService;
   pushNotifications: PushNotifications;
   splitTests: SplitTests;
+  chat: ChatService;
   timeZones: TimeZones;
+  coaching: CoachingService;
   widget: Widget;
 };
 
@@ -120,6 +125,18 @@ export function createServices(platform: PlatformAdapters): AppServices {
     isLoggedIn: () => appValues.authToken !== null,
     random: Math.random,
   });
+  const chat = new ChatService({
+    bus: notificationMgr,
+    platform: platform.chat,
+    appState: platform.appState,
+    account: () => dataStore.account?.data,
+    saveAccount: async (account) => dataStore.account?.update(account),
+    loadState: () => dataStore.loadState,
+    fetchCredentials: () => request<ChatAuthAnswer>(PATHS.chatAuth, "GET", undefined, true),
+    serverUrl: () => appValues.serverUrl,
+    avatarUrl: () => defaultAvatarUrl(appValues.serverUrl),
+    warn: (message) => console.warn(message),
+  });
   const timeZones = new TimeZones({
     bus: notificationMgr,
     timeZoneName: platform.readTimeZoneName(),
@@ -130,6 +147,11 @@ export function createServices(platform: PlatformAdapters): AppServices {
     track: (...call) => analytics.mp(...call),
     warn: (message, details) => rollbar.warning(message, details),
     deviceInfo: platform.deviceInfo,
+  });
+  const coaching = new CoachingService({
+    bus: notificationMgr,
+    chat,
+    account: () => dataStore.account?.data,
   });
   const widget = new Widget({
     bus: notificationMgr,
@@ -151,7 +173,9 @@ export function createServices(platform: PlatformAdapters): AppServices {
     tutorial,
     pushNotifications,
     splitTests,
+    chat,
     timeZones,
+    coaching,
     widget,
   };
   rollbar.init(notificationMgr);

@@ -58,6 +58,8 @@ export const settings = {
     sw: setting(process.env.EXPO_PUBLIC_COACHING_FAQ_URL_SW),
   },
   /** The promotional video (MP4) and its poster; no video section when unset. */
+  /** Where the app's static pictures are served (the default avatar); the server when unset. */
+  staticFilesUrl: setting(process.env.EXPO_PUBLIC_STATIC_FILES_URL),
   coachingVideoUrl: setting(process.env.EXPO_PUBLIC_COACHING_VIDEO_URL),
   coachingPosterUrl: setting(process.env.EXPO_PUBLIC_COACHING_POSTER_URL),
   /** The coaching team's phone number; without it the assessment is always what is offered. */

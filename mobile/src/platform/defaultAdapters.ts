@@ -4,6 +4,7 @@ import { appValues } from "../app/values";
 import { alerts } from "./alert";
 import { appStateMonitor } from "./appState";
 import { backgroundTimer } from "./backgroundTimer";
+import { chatPlatform } from "./chat";
 import { credentialStore } from "./credentials";
 import { readDeviceInfo } from "./deviceInfo";
 import { createErrorReportingClient } from "./errorReporting";
@@ -48,5 +49,6 @@ export function createDefaultAdapters(): PlatformAdapters {
     widget: widgetBridge,
     tabLock,
     googleSignIn,
+    chat: chatPlatform,
   };
 }
