@@ -10,9 +10,11 @@ import {
 } from "@taskoro/protocol";
 import { scoreAssessment, waitingAssessments } from "../src/coachingTracks/coachingData.js";
 import { SURVEYS } from "../src/coachingTracks/surveyQuestions.js";
+import { STAFF_ASSESSMENTS_PATH } from "../src/coachingTracks/scoringRoutes.js";
 import { openTrack } from "../src/coachingTracks/trackOpening.js";
+import { addStaff, logInStaff } from "../src/coach/staffAccounts.js";
 import type { MailMessage, Mailer } from "../src/mail/mailer.js";
-import { anonymous, PASSWORD, registerStudent, type Student } from "./support/client.js";
+import { anonymous, PASSWORD, registerStudent, withToken, type Student } from "./support/client.js";
 import { startTestServer, type TestServer } from "./support/testServer.js";
 
 const MINUTE = 60_000;
@@ -257,5 +259,59 @@ describe("coaching tracks", () => {
         who.email,
       ]);
     });
+  });
+
+  describe("scoring by the coaching team", () => {
+    const scorePath = (id: number) => `/coach/api/assessments/${id}/score/`;
+    let coach: ReturnType<typeof withToken>;
+    before(async () => {
+      await addStaff(server.context, "coaches@team.example", "a long staff password");
+      const login = await logInStaff(
+        server.context,
+        { email: "coaches@team.example", password: "a long staff password" },
+        "192.0.2.7",
+      );
+      coach = withToken(server.app, login.token);
+    });
+
+    test("the queue and scoring need a coach's login, not a student's", async () => {
+      for (const caller of [anonymous(server.app), student]) {
+        assert.equal((await caller.get(STAFF_ASSESSMENTS_PATH)).status, 401);
+        assert.equal((await caller.post(scorePath(1), { score: 50 })).status, 401);
+      }
+    });
+
+    test("a scored assessment leaves the queue and shows in the student's list once", async () => {
+      const who = await registerStudent(server.app);
+      await who.post(PATHS.coachingAssessmentAdd, { track: "sw" });
+      const [waiting] = await assessments(who);
+      const queue = await coach.get<{ id: number; accountEmail: string }[]>(STAFF_ASSESSMENTS_PATH);
+      assert.ok(
+        queue.body.some((entry) => entry.id === waiting.id && entry.accountEmail === who.email),
+      );
+
+      const scored = await coach.post(scorePath(waiting.id), {
+        score: 64,
+        notes: "Build a portfolio.",
+      });
+      assert.equal(scored.status, 200, scored.text);
+      assert.deepEqual(
+        (await assessments(who)).map((a) => [a.score, a.notes]),
+        [[64, "Build a portfolio."]],
+      );
+      const again = await coach.get<{ id: number }[]>(STAFF_ASSESSMENTS_PATH);
+      assert.equal(
+        again.body.some((entry) => entry.id === waiting.id),
+        false,
+      );
+      assert.equal((await coach.post(scorePath(waiting.id), { score: 10 })).status, 409);
+      assert.equal((await coach.post(scorePath(999_999), { score: 10 })).status, 409);
+    });
+
+    for (const body of [{ score: 101 }, { score: -1 }, { score: 7.5 }, { score: "80" }, {}]) {
+      test(`a score of ${JSON.stringify(body)} is refused`, async () => {
+        assert.equal((await coach.post(scorePath(1), body)).status, 400);
+      });
+    }
   });
 });

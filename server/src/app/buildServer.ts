@@ -7,6 +7,7 @@ import { newsRoutes } from "../news/newsRoutes.js";
 import { feedRoutes } from "../calendar/feedRoutes.js";
 import { calendarRoutes } from "../calendar/routes.js";
 import { coachingRoutes } from "../coachingTracks/coachingRoutes.js";
+import { scoringRoutes } from "../coachingTracks/scoringRoutes.js";
 import { surveyRoutes } from "../coachingTracks/surveyRoutes.js";
 import { accountRoutes } from "../routes/account.js";
 import { chatRoutes } from "../chat/routes.js";
@@ -116,6 +117,7 @@ export async function buildServer(
       calendarRoutes,
       coachingRoutes,
       surveyRoutes,
+      scoringRoutes,
       feedRoutes,
       chatRoutes,
     ]) {
