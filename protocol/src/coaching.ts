@@ -59,3 +59,6 @@ export function surveyPath(track: string): string {
 
 /** Where the server's survey ends; its address marks a finished survey for the app. */
 export const SURVEY_FINISHED_PATH = "/coaching/survey-finished/";
+
+/** The server's page that plays one coaching video: `?src=` the MP4 and `&poster=` its picture. */
+export const COACHING_VIDEO_PATH = "/coaching/video/";

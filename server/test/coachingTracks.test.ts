@@ -314,4 +314,25 @@ describe("coaching tracks", () => {
       });
     }
   });
+
+  describe("video page", () => {
+    test("plays an https video with its poster, every value escaped", async () => {
+      const src = "https://media.example/team.mp4?a=1&b=2";
+      const page = await server.app.inject({
+        url: `/coaching/video/?src=${encodeURIComponent(src)}&poster=${encodeURIComponent("https://media.example/p.jpg")}`,
+      });
+      assert.equal(page.statusCode, 200);
+      assert.ok(page.body.includes('src="https://media.example/team.mp4?a=1&amp;b=2"'));
+      assert.ok(page.body.includes('poster="https://media.example/p.jpg"'));
+    });
+
+    for (const src of ["http://media.example/a.mp4", "javascript:alert(1)", '"><script>', ""]) {
+      test(`a video address of ${JSON.stringify(src)} is refused`, async () => {
+        const page = await server.app.inject({
+          url: `/coaching/video/?src=${encodeURIComponent(src)}`,
+        });
+        assert.equal(page.statusCode, 400);
+      });
+    }
+  });
 });

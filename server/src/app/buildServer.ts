@@ -9,6 +9,7 @@ import { calendarRoutes } from "../calendar/routes.js";
 import { coachingRoutes } from "../coachingTracks/coachingRoutes.js";
 import { scoringRoutes } from "../coachingTracks/scoringRoutes.js";
 import { surveyRoutes } from "../coachingTracks/surveyRoutes.js";
+import { videoPageRoutes } from "../coachingTracks/videoPage.js";
 import { accountRoutes } from "../routes/account.js";
 import { chatRoutes } from "../chat/routes.js";
 import { accountDataRoutes } from "../routes/accountData.js";
@@ -118,6 +119,7 @@ export async function buildServer(
       coachingRoutes,
       surveyRoutes,
       scoringRoutes,
+      videoPageRoutes,
       feedRoutes,
       chatRoutes,
     ]) {
