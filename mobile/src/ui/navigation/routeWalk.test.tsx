@@ -64,6 +64,19 @@ const WALK: Record<RegisteredRoute, Visit> = {
   TaskProgress: {},
   StudySessionProgress: {},
   EarningsHelp: {},
+  // A student without a track is led to the track choice.
+  CoachingView: { lands: "CoachingSignup" },
+  CoachingChat: {},
+  CoachingTrackDetails: {},
+  CoachingSignup: {},
+  CoachingWelcomeIntro: {},
+  CoachingWelcomeInput: {},
+  CoachingWelcomeNotificationPermission: {},
+  CoachingSignupTrack: { params: () => ({ track: "sw" }) },
+  CoachingFAQ: { params: () => ({ track: "sw", trackName: "Software Development" }) },
+  CoachingSignupWaitlist: { params: () => ({ track: "vet" }) },
+  CoachingAssessmentSurvey: { params: () => ({ track: "sw" }) },
+  CoachingAssessmentScore: { params: () => ({ assessments: [] }) },
 };
 
 // Controls that lead to a screen the map plans: shown exactly when that screen is built.

@@ -57,6 +57,26 @@ export const SCREEN_GROUPS = {
     ],
     () => import("../../progress/progressTabScreens").then((m) => m.PROGRESS_TAB_SCREENS),
   ),
+  Coaching: screenGroup(
+    [
+      "CoachingView",
+      "CoachingChat",
+      "CoachingTrackDetails",
+      "CoachingSignup",
+      "CoachingWelcomeIntro",
+      "CoachingWelcomeInput",
+      "CoachingWelcomeNotificationPermission",
+      "CoachingSignupTrack",
+      "CoachingFAQ",
+      "CoachingSignupWaitlist",
+      "CoachingAssessmentSurvey",
+      "CoachingAssessmentScore",
+      "AddTask",
+      "ToSView",
+      "PrivacyView",
+    ],
+    () => import("../../coaching/coachingTabScreens").then((m) => m.COACHING_TAB_SCREENS),
+  ),
   Account: screenGroup(
     [
       "AccountView",
