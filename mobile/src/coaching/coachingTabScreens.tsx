@@ -1,6 +1,5 @@
 import type { StackNavigationProp } from "@react-navigation/stack";
 import type { ParamListBase } from "@react-navigation/native";
-import { ACCOUNT_SCREENS } from "../account/accountScreens";
 import { TASK_FORM_SCREENS } from "../schedule/taskForm/taskFormScreens";
 import { AppButton } from "../ui/components/AppButton";
 import { getDefaultNavOptions } from "../ui/navigation/defaultNavOptions";
@@ -40,6 +39,4 @@ export const COACHING_TAB_SCREENS = {
   },
   ...COACHING_TRACK_SCREENS,
   AddTask: TASK_FORM_SCREENS.AddTask,
-  ToSView: ACCOUNT_SCREENS.ToSView,
-  PrivacyView: ACCOUNT_SCREENS.PrivacyView,
 } satisfies ScreenRegistry;

@@ -72,8 +72,6 @@ export const SCREEN_GROUPS = {
       "CoachingAssessmentSurvey",
       "CoachingAssessmentScore",
       "AddTask",
-      "ToSView",
-      "PrivacyView",
     ],
     () => import("../../coaching/coachingTabScreens").then((m) => m.COACHING_TAB_SCREENS),
   ),
