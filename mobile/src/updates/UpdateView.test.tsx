@@ -10,6 +10,7 @@ import { navigationService } from "../ui/navigation/navigationService";
 import { SERVER_ERROR_TEXT } from "./ListState";
 import { NO_NEWS_TEXT } from "./NewsList";
 import { UPDATE_TEXTS } from "./SharedUpdatesList";
+import { sharedUpdate } from "./testing/sharedUpdateFixture";
 
 const COURSE = flatCourse({ code: "PSYCH 101", isOfficial: true });
 
@@ -19,19 +20,7 @@ function update(id: number, overrides: Partial<SharedTaskUpdate> = {}): SharedTa
     courseId: COURSE.id,
     isShared: true,
   }) as TaskFlat;
-  return {
-    id,
-    timestamp: "2025-03-15T07:00:00Z",
-    accepted: null,
-    operation: "create",
-    task_id: null,
-    shared_task_id: 1,
-    update_future_repeating: false,
-    delete_future_repeating: false,
-    score: 0,
-    task_data: data,
-    ...overrides,
-  };
+  return sharedUpdate(id, { task_data: data, ...overrides });
 }
 
 type Scenario = {

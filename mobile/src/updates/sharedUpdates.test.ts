@@ -1,19 +1,9 @@
 import type { SharedTaskUpdate } from "@taskoro/protocol";
 import { acceptLabel, groupCount, groupUpdates } from "./sharedUpdates";
+import { sharedUpdate } from "./testing/sharedUpdateFixture";
 
-const update = (id: number, overrides: Partial<SharedTaskUpdate> = {}): SharedTaskUpdate => ({
-  id,
-  timestamp: `2025-03-1${id % 10}T10:00:00Z`,
-  accepted: null,
-  operation: "create",
-  task_id: null,
-  shared_task_id: 1,
-  update_future_repeating: false,
-  delete_future_repeating: false,
-  score: 0,
-  task_data: {} as SharedTaskUpdate["task_data"],
-  ...overrides,
-});
+const update = (id: number, overrides: Partial<SharedTaskUpdate> = {}) =>
+  sharedUpdate(id, { timestamp: `2025-03-1${id % 10}T10:00:00Z`, ...overrides });
 
 describe("grouping updates", () => {
   test("a score under 4 comes first whatever the times; newest first within a band", () => {
