@@ -96,6 +96,11 @@ export function CoachingSignupTrack() {
     void services().analytics.mp("mp_track", "Viewed coaching track", { Track: name });
   }, [name, navigation]);
 
+  // A refetch draws the page anew at its top, where no scroll event resets the offset.
+  useEffect(() => {
+    if (state.fetchState === "loading") scrollY.setValue(0);
+  }, [scrollY, state.fetchState]);
+
   const secondary = useMemo(() => secondaryOffer(navigation, track), [navigation, track]);
   if (!isOfferedTrack(track)) return null;
   const content = TRACK_CONTENT[track];
