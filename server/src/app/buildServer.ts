@@ -12,6 +12,7 @@ import { surveyRoutes } from "../coachingTracks/surveyRoutes.js";
 import { videoPageRoutes } from "../coachingTracks/videoPage.js";
 import { accountRoutes } from "../routes/account.js";
 import { chatRoutes } from "../chat/routes.js";
+import { coachRoutes } from "../coach/routes.js";
 import { accountDataRoutes } from "../routes/accountData.js";
 import { courseRoutes } from "../routes/courses.js";
 import { hashRoutes } from "../routes/hashes.js";
@@ -122,6 +123,7 @@ export async function buildServer(
       videoPageRoutes,
       feedRoutes,
       chatRoutes,
+      coachRoutes,
     ]) {
       await api.register(routes, context);
     }

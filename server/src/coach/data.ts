@@ -53,3 +53,14 @@ export async function studentCard(db: Db, accountId: number) {
     .where("accounts.id", "=", accountId)
     .executeTakeFirst();
 }
+
+/** The latest message of a channel, for the console's list. */
+export async function latestMessage(db: Db, channelId: string) {
+  return db
+    .selectFrom("chat_messages")
+    .select(["text", "data", "created_at"])
+    .where("channel_id", "=", channelId)
+    .orderBy("id", "desc")
+    .limit(1)
+    .executeTakeFirst();
+}
