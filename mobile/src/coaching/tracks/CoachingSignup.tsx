@@ -8,12 +8,13 @@ import { AppStyles } from "../../ui/AppStyles";
 import { AppButton } from "../../ui/components/AppButton";
 import { useHeaderButton } from "../../ui/forms/useHeaderButton";
 import { Text } from "../../ui/Text";
-import { getTrackDetails, type TrackDetails } from "../trackTable";
 import { trackArt, TRACK_CHOICE_BANNER } from "./coachingArt";
 import { resetCoachingStack } from "./coachingActions";
 
 /** Stores the chosen track and leads to its page, or to its waitlist when it has no places. */
-export function selectTrack(navigation: StackNavigationProp<ParamListBase>, track: TrackDetails) {
+type TrackRow = { key: string; name: string; available: boolean };
+
+export function selectTrack(navigation: StackNavigationProp<ParamListBase>, track: TrackRow) {
   const { dataStore, analytics } = services();
   const account = dataStore.account;
   const record = account?.data;
@@ -34,10 +35,10 @@ export function selectTrack(navigation: StackNavigationProp<ParamListBase>, trac
 /** Track selection, for a student without a career track. */
 export function CoachingSignup() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const [selected, setSelected] = useState<TrackDetails | null>(null);
-  const tracks = getTrackDetails(services().dataStore.account?.data?.level).sort((a, b) =>
-    a.key.localeCompare(b.key),
-  );
+  const [selected, setSelected] = useState<TrackRow | null>(null);
+  const tracks: TrackRow[] = Object.entries(services().coaching.getTrackDetails())
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([key, details]) => ({ key, name: details.name, available: details.available === true }));
   useFocusEffect(
     useCallback(() => {
       void services().analytics.mp("mp_track", "Viewed coaching");

@@ -21,7 +21,7 @@ const MAX_NAME_LENGTH = 128;
 
 /** The names become the account's and the chat's; then notifications, unless they are on. */
 export function saveNames(navigation: StackNavigationProp<ParamListBase>, names: Names) {
-  const { dataStore, pushNotifications } = services();
+  const { dataStore, pushNotifications, chat } = services();
   const account = dataStore.account;
   const record = account?.data;
   if (account && record) {
@@ -29,6 +29,7 @@ export function saveNames(navigation: StackNavigationProp<ParamListBase>, names:
     record.lastName = names.lastName;
     void account.update(record);
   }
+  chat.updateNameIfNecessary(names.firstName, names.lastName);
   if (pushNotifications.notificationsEnabled === true)
     resetCoachingStack(navigation, "CoachingChat");
   else navigation.navigate("CoachingWelcomeNotificationPermission");

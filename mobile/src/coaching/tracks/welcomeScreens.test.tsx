@@ -66,12 +66,14 @@ describe("the coaching welcome", () => {
 
   test("with notifications on, the names are saved and the permission screen is skipped", async () => {
     const app = await openInput({ names: ["", ""], enabled: true });
+    const rename = jest.spyOn(app.harness.app.chat, "updateNameIfNecessary");
     fireEvent.changeText(screen.getByTestId("welcome-first-name"), "Sam ");
     fireEvent.changeText(screen.getByTestId("welcome-last-name"), "Okafor");
     fireEvent.press(screen.getByTestId("welcome-input-next"));
     await settleScreens();
     const account = app.harness.app.dataStore.account?.data;
     expect([account?.firstName, account?.lastName]).toEqual(["Sam ", "Okafor"]);
+    expect(rename).toHaveBeenCalledWith("Sam ", "Okafor");
     expect(current()?.name).toBe("CoachingChat");
     expect(navigationRef.current?.canGoBack()).toBe(false);
   });
