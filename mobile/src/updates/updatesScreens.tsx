@@ -1,7 +1,19 @@
+import { lazy, Suspense } from "react";
 import { getDefaultNavOptions } from "../ui/navigation/defaultNavOptions";
 import type { ScreenRegistry } from "../ui/navigation/screens";
+import { ListLoading } from "./ListState";
 import { NewsUpdateWebView } from "./NewsUpdateWebView";
-import { UpdateView } from "./UpdateView";
+
+// Fetched when first opened, not with the schedule the student waits for.
+const LazyUpdateView = lazy(() => import("./UpdateView").then((m) => ({ default: m.UpdateView })));
+
+function UpdateView() {
+  return (
+    <Suspense fallback={<ListLoading />}>
+      <LazyUpdateView />
+    </Suspense>
+  );
+}
 
 // Classmates' updates and announcements, and an announcement's web page.
 export const UPDATES_SCREENS = {
