@@ -9,7 +9,12 @@ export function resetCoachingStack(
   name: string,
   params?: object,
 ): void {
-  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  // Dispatched a turn later: a reset from a screen's first focus, while its navigator is still
+  // being put up after the tab's screens loaded, is dropped in the browser.
+  setTimeout(
+    () => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
+    0,
+  );
 }
 
 /** Empties the career track and lets the tab's router lead back to track selection. */
