@@ -38,20 +38,20 @@ function operator(tool: string, ...args: string[]): string {
   return run.stdout;
 }
 
-async function asCoach<T>(method: "GET" | "POST", route: string, body?: unknown): Promise<T> {
-  const login = await fetch(`${session.server.url}/coach/api/login/`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(STAFF),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const answer = await fetch(session.server.url + route, {
-    method,
-    headers: { "content-type": "application/json", authorization: `Token ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.equal(answer.status, 200, route);
-  return (await answer.json()) as T;
+/** A coach logs in to the console and scores the only waiting assessment. */
+async function scoreInConsole(score: string, notes: string, answer: string): Promise<void> {
+  const coach = await session.newPage();
+  await coach.goto("/coach/");
+  await coach.getByLabel("E-mail").fill(STAFF.email);
+  await coach.getByLabel("Password").fill(STAFF.password);
+  await coach.getByRole("button", { name: "Log in" }).click();
+  const item = coach.locator("#assessment-queue li").first();
+  await item.getByText(answer).waitFor();
+  await item.getByLabel("Score (0-100)").fill(score);
+  await item.getByLabel("Notes").fill(notes);
+  await item.getByRole("button", { name: "Save score" }).click();
+  await coach.getByText("No assessment is waiting for a score.").waitFor();
+  await coach.close();
 }
 
 test("a college student takes the Pre-Med assessment, gets its score and reaches the chat", async () => {
@@ -64,15 +64,7 @@ test("a college student takes the Pre-Med assessment, gets its score and reaches
   await coaching.text("Your assessment is processing").waitFor();
 
   operator("staff", "add", STAFF.email);
-  const [waiting] = await asCoach<{ id: number; survey: { answers: Record<string, string> } }[]>(
-    "GET",
-    "/coach/api/assessments/",
-  );
-  assert.equal(waiting?.survey.answers.worry, "Getting enough clinical hours.");
-  await asCoach("POST", `/coach/api/assessments/${waiting?.id}/score/`, {
-    score: 78,
-    notes: "Strong start; plan the MCAT next.",
-  });
+  await scoreInConsole("78", "Strong start; plan the MCAT next.", "Getting enough clinical hours.");
 
   // The score shows at the page's next focus, without a reload.
   await page.getByTestId("tab-Schedule").click();

@@ -14,7 +14,13 @@ import { STAFF_ASSESSMENTS_PATH } from "../src/coachingTracks/scoringRoutes.js";
 import { openTrack } from "../src/coachingTracks/trackOpening.js";
 import { addStaff, logInStaff } from "../src/coach/staffAccounts.js";
 import type { MailMessage, Mailer } from "../src/mail/mailer.js";
-import { anonymous, PASSWORD, registerStudent, withToken, type Student } from "./support/client.js";
+import {
+  anonymous,
+  PASSWORD,
+  registerStudent,
+  type Caller,
+  type Student,
+} from "./support/client.js";
 import { startTestServer, type TestServer } from "./support/testServer.js";
 
 const MINUTE = 60_000;
@@ -262,8 +268,24 @@ describe("coaching tracks", () => {
   });
 
   describe("scoring by the coaching team", () => {
+    // The console sends its login as "Staff <token>".
+    const staffCaller = (token: string): Caller => {
+      const send = async (method: "GET" | "POST", url: string, body?: unknown) => {
+        const answer = await server.app.inject({
+          method,
+          url,
+          headers: { "content-type": "application/json", authorization: `Staff ${token}` },
+          ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+        });
+        return { status: answer.statusCode, body: answer.json(), text: answer.body };
+      };
+      return {
+        get: (url) => send("GET", url) as never,
+        post: (url, body) => send("POST", url, body) as never,
+      };
+    };
     const scorePath = (id: number) => `/coach/api/assessments/${id}/score/`;
-    let coach: ReturnType<typeof withToken>;
+    let coach: Caller;
     before(async () => {
       await addStaff(server.context, "coaches@team.example", "a long staff password");
       const login = await logInStaff(
@@ -271,7 +293,7 @@ describe("coaching tracks", () => {
         { email: "coaches@team.example", password: "a long staff password" },
         "192.0.2.7",
       );
-      coach = withToken(server.app, login.token);
+      coach = staffCaller(login.token);
     });
 
     test("the queue and scoring need a coach's login, not a student's", async () => {
