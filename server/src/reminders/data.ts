@@ -4,6 +4,7 @@ import type { Kysely } from "kysely";
 import { chunks } from "../data/chunks.js";
 import { parseRecord } from "../data/json.js";
 import type { Dialect } from "../db/database.js";
+import { claimable } from "../jobs/claim.js";
 import type { Schema } from "../db/schema.js";
 import type { PlannedPush } from "./plan.js";
 
@@ -162,16 +163,18 @@ export async function claimDuePushes(
     .updateTable("reminder_pushes")
     .set({ claim_token: token, claimed_until: now + claim.leaseMs })
     .where("id", "in", (eb) =>
-      eb
-        .selectFrom("reminder_pushes")
-        .select("id")
-        .where("sent_at", "is", null)
-        .where("given_up_at", "is", null)
-        .where("next_attempt_at", "<=", now)
-        .where((w) => w.or([w("claimed_until", "is", null), w("claimed_until", "<", now)]))
-        .orderBy("next_attempt_at")
-        .limit(claim.limit)
-        .$if(dialect === "postgres", (q) => q.forUpdate().skipLocked()),
+      claimable(
+        eb
+          .selectFrom("reminder_pushes")
+          .select("id")
+          .where("sent_at", "is", null)
+          .where("given_up_at", "is", null)
+          .where("next_attempt_at", "<=", now)
+          .where((w) => w.or([w("claimed_until", "is", null), w("claimed_until", "<", now)]))
+          .orderBy("next_attempt_at")
+          .limit(claim.limit),
+        dialect,
+      ),
     )
     .where("sent_at", "is", null)
     .where("given_up_at", "is", null)
