@@ -20,6 +20,11 @@ export function CoachingView() {
   }, [navigation]);
   useFocusEffect(decide);
   useEffect(() => {
+    // Also once the stack is in place: a reset while it is still being built is lost.
+    const timer = setTimeout(decide, 0);
+    return () => clearTimeout(timer);
+  }, [decide]);
+  useEffect(() => {
     const bus = services().notificationMgr;
     const listener: Listener = { receiveNotification: decide };
     bus.subscribe(listener, "DATA_STORE_LOADED");

@@ -1,0 +1,82 @@
+import assert from "node:assert/strict";
+import { after, before, test } from "node:test";
+import {
+  CoachConsolePage,
+  CoachingChatPage,
+  addStaffAccount,
+  chooseTrack,
+} from "../pages/CoachingPages";
+import { localDay, registerStudent } from "../pages/ScheduleAccount";
+import { openSchedule, serverHolds, titled } from "../pages/studentFlows";
+import { TaskFormPage } from "../pages/TaskFormPage";
+import { openSession, type Session } from "../support/session";
+
+let session: Session;
+before(async () => {
+  session = await openSession();
+});
+after(async () => {
+  await session?.close();
+});
+
+const COACH = { email: "team@coaching.example", password: "a long staff password" };
+
+test("a student writes to the coaching team, a coach answers live from the console and suggests a task the student adds to the schedule", async () => {
+  addStaffAccount(session.server.dataDir, COACH.email, COACH.password);
+  const student = await registerStudent(session.server.url);
+  await chooseTrack(student, { firstName: "Robin", lastName: "Park", careerTrack: "sw" });
+  const page = await session.newPage();
+  await openSchedule(page, student);
+  const chat = new CoachingChatPage(page);
+  await chat.open();
+  await page.getByText("Welcome to Taskoro Coaching!").waitFor();
+  await chat.write("Hello, can you help me plan my week?");
+  await chat.message("Hello, can you help me plan my week?").waitFor();
+
+  const coachPage = await session.newPage();
+  const coach = new CoachConsolePage(coachPage);
+  await coach.logIn(COACH.email, COACH.password);
+  await coach.channel("Robin Park").click();
+  await coach.conversation().getByText("Hello, can you help me plan my week?").waitFor();
+  await coachPage.getByText(/Track: sw · School:/).waitFor();
+
+  await coach.reply("Of course! Let's start with your study blocks.");
+  await chat.message("Of course! Let's start with your study blocks.").waitFor();
+  await page.getByText(/In chat:/).waitFor();
+
+  // On another tab the student sees the badge of the coach's next message.
+  await page.getByTestId("tab-Schedule").click();
+  await coach.reply("Take a look when you have a moment.");
+  await chat.badge().waitFor();
+  assert.equal(await chat.badge().innerText(), "1");
+  await page.getByTestId("tab-Coaching").click();
+  await chat.message("Take a look when you have a moment.").waitFor();
+  await chat.badge().waitFor({ state: "detached" });
+
+  const day = localDay(2);
+  await coach.suggest("Read chapter 4", day, "15:00", "16:30");
+  await page.getByText("Coaching team has suggested a task:").waitFor();
+  await page.getByTestId("suggestion-add").click();
+  const form = new TaskFormPage(page);
+  await form.waitUntilShown();
+  await form.chooseCourse("No associated course");
+  await form.submit();
+  await form.waitUntilClosed();
+  await page.getByText("You added this task to your schedule.").waitFor();
+  await coach
+    .conversation()
+    .getByText(/Read chapter 4 .*accepted/)
+    .waitFor();
+
+  const [task] = titled(
+    await serverHolds(student, (tasks) => titled(tasks, "Read chapter 4").length === 1),
+    "Read chapter 4",
+  );
+  assert.equal(task?.tag, "coaching");
+  assert.deepEqual([task?.startDate, task?.startTime, task?.endTime], [day, "15:00", "16:30"]);
+
+  await page.reload();
+  await chat.open();
+  await chat.message("Hello, can you help me plan my week?").waitFor();
+  await page.getByText("You added this task to your schedule.").waitFor();
+});
