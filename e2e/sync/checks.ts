@@ -74,11 +74,18 @@ function replacesLaterTasks(upload: Upload): boolean {
   );
 }
 
+/** This upload made the task as a copy of its set. */
+function madeAsCopy(upload: Upload, id: string): boolean {
+  const copies = upload.extraParams.repeatingIds;
+  return Array.isArray(copies) && copies.includes(id);
+}
+
 /**
  * The copies of a weekly set are made on the device and never uploaded one by one: the server
  * makes them from the upload that carries their ids. That upload changes nothing when a newer
  * change of its task was there first (last writer wins), and neither do its copies then; a newer
- * replacement of a set's later tasks counts as such a change, whichever set it was.
+ * replacement of a set's later tasks counts as such a change, whichever set it was, and so does
+ * a newer upload that made the task itself as a copy of its own set.
  */
 export function lostCopies(
   changes: readonly Change[],
@@ -99,7 +106,7 @@ export function lostCopies(
         (upload) =>
           upload.collection === "tasks" &&
           upload.timestamp > time &&
-          (upload.id === id || replacesLaterTasks(upload)),
+          (upload.id === id || replacesLaterTasks(upload) || madeAsCopy(upload, id)),
       );
     const missing = copies.filter((copy) => !stored.tasks.has(String(copy)));
     if (overtaken || missing.length === 0) return [];
