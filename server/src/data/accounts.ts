@@ -164,3 +164,39 @@ export async function readUtcOffset(
     .executeTakeFirst();
   return row?.offset_minutes;
 }
+
+/**
+ * Drops one field of the stored record as a change of its own, later than any the field had, so
+ * a device holding the old value takes the removal rather than uploading the value back.
+ */
+export async function clearProfileField(
+  db: Kysely<Schema>,
+  accountId: number,
+  field: string,
+  modified: number,
+): Promise<boolean> {
+  const stored = await db
+    .selectFrom("accounts")
+    .select(["profile", "profile_modified", "profile_field_times"])
+    .where("id", "=", accountId)
+    .executeTakeFirst();
+  if (!stored) return false;
+  const record = parseRecord<Record<string, unknown>>(stored.profile);
+  if (!Object.hasOwn(record, field)) return false;
+  const times = parseRecord<FieldTimes>(stored.profile_field_times);
+  if (Object.keys(times).length === 0) {
+    for (const name of Object.keys(record)) times[name] = stored.profile_modified;
+  }
+  delete record[field];
+  times[field] = Math.max(modified, (times[field] ?? stored.profile_modified) + 1);
+  await db
+    .updateTable("accounts")
+    .set({
+      profile: canonicalJson(record),
+      profile_modified: Math.max(stored.profile_modified, times[field]),
+      profile_field_times: canonicalJson(times),
+    })
+    .where("id", "=", accountId)
+    .execute();
+  return true;
+}

@@ -3,12 +3,15 @@ import { after, before, describe, test } from "node:test";
 import {
   PATHS,
   coachingChannelId,
+  type AccountFlat,
+  type HashesAnswer,
   type ChannelState,
   type ChatEvent,
   type ChatMessage,
 } from "@taskoro/protocol";
 import { buildServer } from "../../src/app/buildServer.js";
 import { createContext } from "../../src/app/context.js";
+import { rotateChatCredentials } from "../../src/chat/rotation.js";
 import { readPushOutbox } from "../../src/push/outbox.js";
 import { pushOutboxDir } from "../../src/push/sender.js";
 import { registerStudent, withToken } from "../support/client.js";
@@ -73,6 +76,25 @@ describe("chat service", () => {
     assert.ok(stored.length >= 2);
     assert.ok(stored.every((row) => row.token_digest !== first && row.token_digest !== second));
     assert.equal((await withToken(server.app, first).get(PATHS.account)).status, 401);
+  });
+
+  test("rotating a student's chat credentials ends the old token, clears the account's chat and moves its hash", async () => {
+    const student = await registerStudent(server.app);
+    const account = (await student.get<AccountFlat>(PATHS.account)).body;
+    const old = await chatTokenOf(student);
+    await student.upload(PATHS.accountUpdate, { ...account, chat: { token: old } }, 100);
+    const before = (await student.get<HashesAnswer>(PATHS.hashes)).body.account;
+    await rotateChatCredentials(server.context.database, account.id, Date.now());
+    const stale = await openSocket(url);
+    assert.equal(await stale.refusal({ op: "connect", token: old, user: {} }), "Not logged in");
+    assert.equal("chat" in (await student.get<AccountFlat>(PATHS.account)).body, false);
+    assert.notEqual((await student.get<HashesAnswer>(PATHS.hashes)).body.account, before);
+    // A device that still holds the old value does not bring it back with an older upload.
+    await student.upload(PATHS.accountUpdate, { ...account, chat: { token: old } }, 100);
+    assert.equal("chat" in (await student.get<AccountFlat>(PATHS.account)).body, false);
+    const fresh = await openSocket(url);
+    await fresh.request({ op: "connect", token: await chatTokenOf(student), user: {} });
+    await fresh.close();
   });
 
   for (const [name, token] of [
