@@ -57,6 +57,13 @@ export function surveyPath(track: string): string {
   return `/coaching/survey/${encodeURIComponent(track)}/`;
 }
 
+/** Asked with the login: the server's survey address for the student, carrying a short-lived token. */
+export function surveyAddressPath(track: string): string {
+  return `/coaching/survey-address/${encodeURIComponent(track)}/`;
+}
+
+export type SurveyAddressAnswer = { address: string };
+
 /** Where the server's survey ends; its address marks a finished survey for the app. */
 export const SURVEY_FINISHED_PATH = "/coaching/survey-finished/";
 

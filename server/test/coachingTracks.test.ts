@@ -3,8 +3,10 @@ import { after, before, describe, test } from "node:test";
 import {
   PATHS,
   SURVEY_FINISHED_PATH,
+  surveyAddressPath,
   surveyPath,
   waitlistPath,
+  type SurveyAddressAnswer,
   type Assessment,
   type WaitlistAnswer,
 } from "@taskoro/protocol";
@@ -51,6 +53,7 @@ describe("coaching tracks", () => {
     ["POST", PATHS.coachingSignup],
     ["GET", waitlistPath("nursing")],
     ["GET", waitlistPath("")],
+    ["GET", surveyAddressPath("premed")],
   ] as const) {
     test(`${method} ${path} needs a login`, async () => {
       const caller = anonymous(server.app);
@@ -157,8 +160,18 @@ describe("coaching tracks", () => {
         payload: new URLSearchParams(fields).toString(),
       });
 
+    const tokenOf = async (who: Student, track: string) => {
+      const answer = await who.get<SurveyAddressAnswer>(surveyAddressPath(track));
+      assert.equal(answer.status, 200, answer.text);
+      assert.ok(answer.body.address.startsWith(`${surveyPath(track)}?token=`));
+      return new URL(answer.body.address, "http://x").searchParams.get("token") ?? "";
+    };
+
     test("the page asks the track's questions and carries what the app passed", async () => {
-      const page = await server.app.inject({ url: surveyPath("premed") + query });
+      const token = await tokenOf(student, "premed");
+      const page = await server.app.inject({
+        url: `${surveyPath("premed")}${query}&token=${token}`,
+      });
       assert.equal(page.statusCode, 200);
       assert.match(page.headers["content-type"] as string, /text\/html/);
       for (const question of SURVEYS.premed.questions) {
@@ -166,11 +179,60 @@ describe("coaching tracks", () => {
       }
       assert.ok(page.body.includes('name="email" value="Ana@school.example"'));
       assert.ok(page.body.includes('name="graduation" value="2031"'));
+      assert.ok(page.body.includes(`name="token" value="${token}"`));
       assert.equal((await server.app.inject({ url: surveyPath("nursing") })).statusCode, 404);
+      const unknown = await student.get(surveyAddressPath("nursing"));
+      assert.equal(unknown.status, 404);
+    });
+
+    describe("only a valid token of the track attaches answers, to its own account", () => {
+      const cases: [string, (owner: Student, other: Student) => Promise<string>, number][] = [
+        ["no token", async () => "", 403],
+        ["a forged token", async () => "A".repeat(43), 403],
+        ["a malformed token", async () => "../../x", 403],
+        [
+          "an expired token",
+          async (owner) => {
+            const token = await tokenOf(owner, "premed");
+            server.clock.advance(3 * 3600_000);
+            return token;
+          },
+          403,
+        ],
+        ["another track's token", async (owner) => tokenOf(owner, "sw"), 403],
+        ["another student's token", async (_owner, other) => tokenOf(other, "premed"), 303],
+        ["a valid token", async (owner) => tokenOf(owner, "premed"), 303],
+      ];
+      for (const [name, tokenFor, status] of cases) {
+        test(name, async () => {
+          const [owner, other] = await Promise.all([1, 2].map(() => registerStudent(server.app)));
+          const token = await tokenFor(owner, other);
+          const page = await server.app.inject({ url: `${surveyPath("premed")}?token=${token}` });
+          assert.equal(page.statusCode, status === 303 ? 200 : status);
+          // The e-mail on the form is always the owner's: it must never pick the account.
+          const answer = await send("premed", {
+            ...answersOf("premed"),
+            token,
+            email: owner.email,
+          });
+          assert.equal(answer.statusCode, status, answer.body);
+          await owner.post(PATHS.coachingAssessmentAdd, { track: "premed" });
+          await other.post(PATHS.coachingAssessmentAdd, { track: "premed" });
+          const waiting = await waitingAssessments(server.context.database.db);
+          const surveyed = (who: Student) =>
+            waiting.some((entry) => entry.accountEmail === who.email && entry.survey !== null);
+          const isOthers = name === "another student's token";
+          assert.deepEqual(
+            [surveyed(owner), surveyed(other)],
+            [status === 303 && !isOthers, isOthers],
+          );
+        });
+      }
     });
 
     test("missing answers show the form again; none is kept", async () => {
-      const fields = { ...answersOf("sw"), email: "b@school.example", q_job: "Whenever" };
+      const token = await tokenOf(student, "sw");
+      const fields = { ...answersOf("sw"), token, email: "b@school.example", q_job: "Whenever" };
       const answer = await send("sw", fields);
       assert.equal(answer.statusCode, 400);
       assert.ok(answer.body.includes("Please answer every question."));
@@ -184,6 +246,7 @@ describe("coaching tracks", () => {
       const who = await registerStudent(server.app, { email: "Survey.Taker@school.example" });
       const fields = {
         ...answersOf("premed"),
+        token: await tokenOf(who, "premed"),
         email: "survey.taker@school.example ",
         school: "Example College",
         level: "College",

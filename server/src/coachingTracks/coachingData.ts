@@ -33,14 +33,13 @@ export async function assessmentsOf(db: Db, accountId: number): Promise<Assessme
 export async function addAssessment(
   db: Db,
   accountId: number,
-  emailKey: string,
   track: string,
   now: number,
 ): Promise<void> {
   const answers = await db
     .selectFrom("coaching_survey_answers")
     .select("id")
-    .where("email_key", "=", emailKey)
+    .where("account_id", "=", accountId)
     .where("track", "=", track)
     .where("received_at", ">=", now - SURVEY_ANSWERS_FRESH_MS)
     .orderBy("received_at", "desc")
@@ -61,6 +60,7 @@ export async function addAssessment(
 
 export type SurveyAnswers = {
   track: string;
+  accountId: number;
   emailKey: string;
   email: string;
   school: string;
@@ -81,8 +81,51 @@ export async function insertSurveyAnswers(db: Db, entry: SurveyAnswers, now: num
       graduation: entry.graduation,
       answers: JSON.stringify(entry.answers),
       received_at: now,
+      account_id: entry.accountId,
     })
     .execute();
+}
+
+/** Long enough to answer the survey, short enough that a leaked address soon stops working. */
+export const SURVEY_TOKEN_TTL_MS = 2 * 3600_000;
+
+export async function addSurveyToken(
+  db: Db,
+  entry: { digest: string; accountId: number; track: string },
+  now: number,
+): Promise<void> {
+  await db
+    .insertInto("coaching_survey_tokens")
+    .values({
+      token_digest: entry.digest,
+      account_id: entry.accountId,
+      track: entry.track,
+      expires_at: now + SURVEY_TOKEN_TTL_MS,
+    })
+    .execute();
+  // Old tokens of the student go as new ones come, so the table stays small.
+  await db
+    .deleteFrom("coaching_survey_tokens")
+    .where("account_id", "=", entry.accountId)
+    .where("expires_at", "<", now)
+    .execute();
+}
+
+/** The account a survey token of this track belongs to, while it has not expired. */
+export async function surveyTokenAccount(
+  db: Db,
+  digest: string,
+  track: string,
+  now: number,
+): Promise<number | null> {
+  const row = await db
+    .selectFrom("coaching_survey_tokens")
+    .select("account_id")
+    .where("token_digest", "=", digest)
+    .where("track", "=", track)
+    .where("expires_at", ">", now)
+    .executeTakeFirst();
+  return row?.account_id ?? null;
 }
 
 /** An unscored assessment with what the student answered, for the coaches' queue. */
@@ -91,7 +134,7 @@ export type WaitingAssessment = {
   track: string;
   submittedAt: number;
   accountEmail: string;
-  survey: Omit<SurveyAnswers, "emailKey" | "track"> | null;
+  survey: Omit<SurveyAnswers, "emailKey" | "track" | "accountId"> | null;
 };
 
 /** Unscored assessments, the longest waiting first. */

@@ -2,7 +2,9 @@ import {
   isOfferedTrack,
   MAX_REQUESTED_TRACK_LENGTH,
   PATHS,
+  surveyPath,
   type Assessment,
+  type SurveyAddressAnswer,
   type EmptyAnswer,
   type WaitlistAnswer,
 } from "@taskoro/protocol";
@@ -12,11 +14,12 @@ import type { ServerContext } from "../app/context.js";
 import { RequestError } from "../app/errors.js";
 import { documented } from "../app/openApi.js";
 import { parseOrRefuse } from "../app/validation.js";
-import { findEmailKey } from "../data/accounts.js";
 import { SMALL_BODY_BYTES } from "../schemas/limits.js";
+import { newToken, tokenDigest } from "../security/tokens.js";
 import {
   addAssessment,
   addSignup,
+  addSurveyToken,
   assessmentsOf,
   isOnWaitlist,
   signupCount,
@@ -50,9 +53,23 @@ export const coachingRoutes: FastifyPluginAsync<ServerContext> = async (app, con
       const accountId = await auth.accountIdOf(request);
       const { track } = parseOrRefuse(trackBody, request.body);
       if (!isOfferedTrack(track)) throw new RequestError(400, "This track has no assessment");
-      const emailKey = (await findEmailKey(db, accountId)) ?? "";
-      await addAssessment(db, accountId, emailKey, track, clock.now());
+      await addAssessment(db, accountId, track, clock.now());
       return {};
+    },
+  );
+
+  app.get<{ Params: { track: string } }>(
+    "/coaching/survey-address/:track/",
+    documented({
+      summary: "The server's survey address for the student, with a short-lived token",
+    }),
+    async (request): Promise<SurveyAddressAnswer> => {
+      const accountId = await auth.accountIdOf(request);
+      const { track } = request.params;
+      if (!isOfferedTrack(track)) throw new RequestError(404, "There is no survey for this track");
+      const token = newToken();
+      await addSurveyToken(db, { digest: tokenDigest(token), accountId, track }, clock.now());
+      return { address: `${surveyPath(track)}?token=${token}` };
     },
   );
 

@@ -1,8 +1,14 @@
 import { escapeHtml } from "../pages/renderPage.js";
 import type { Survey, SurveyQuestion } from "./surveyQuestions.js";
 
-/** What the app passes on the survey's address and the form sends back unchanged. */
-export type SurveyStudent = { email: string; school: string; level: string; graduation: string };
+/** The survey token and what the app passes on the address; the form sends them back unchanged. */
+export type SurveyStudent = {
+  token: string;
+  email: string;
+  school: string;
+  level: string;
+  graduation: string;
+};
 
 const STYLE =
   "body{margin:0;padding:20px 16px 48px;font:16px/1.5 system-ui,sans-serif;color:#444;background:#FFFAFA;max-width:640px}" +

@@ -8,7 +8,8 @@ import { LIMITS, SMALL_BODY_BYTES } from "../schemas/limits.js";
 import { admitEvents } from "../data/rateLimits.js";
 import { SURVEY_RULES } from "../security/abuseRules.js";
 import { addressKey, emailKeyOf, limitKey } from "../services/emailKey.js";
-import { insertSurveyAnswers } from "./coachingData.js";
+import { isWellFormedToken, tokenDigest } from "../security/tokens.js";
+import { insertSurveyAnswers, surveyTokenAccount } from "./coachingData.js";
 import { renderFinished, renderSurvey, type SurveyStudent } from "./surveyPage.js";
 import { checkAnswers, SURVEYS } from "./surveyQuestions.js";
 
@@ -20,6 +21,7 @@ const FRAMEABLE = {
 };
 
 const student = z.object({
+  token: z.string().max(64).default(""),
   email: z.string().max(LIMITS.email).default(""),
   school: z.string().max(LIMITS.shortText).default(""),
   level: z.string().max(LIMITS.shortText).default(""),
@@ -51,11 +53,35 @@ export const surveyRoutes: FastifyPluginAsync<ServerContext> = async (app, conte
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
+  // The token the app obtained with its login picks the account; the passed e-mail never does.
+  const accountOfToken = async (track: string, token: string) => {
+    const accountId = isWellFormedToken(token)
+      ? await surveyTokenAccount(
+          context.database.db,
+          tokenDigest(token),
+          track,
+          context.clock.now(),
+        )
+      : null;
+    if (accountId === null) {
+      throw new RequestError(
+        403,
+        "This survey link has expired; please open the survey again from the app",
+      );
+    }
+    return accountId;
+  };
+
   app.get<TrackParams>(
     "/coaching/survey/:track/",
     documented({ summary: "The assessment survey of an offered track", needsLogin: false }),
-    async (request, reply) =>
-      html(reply, renderSurvey(surveyOf(request.params.track), studentOf(request.query))),
+    async (request, reply) => {
+      const { track } = request.params;
+      const survey = surveyOf(track);
+      const who = studentOf(request.query);
+      await accountOfToken(track, who.token);
+      return html(reply, renderSurvey(survey, who));
+    },
   );
 
   app.post<TrackParams>(
@@ -66,6 +92,7 @@ export const surveyRoutes: FastifyPluginAsync<ServerContext> = async (app, conte
       const survey = surveyOf(track);
       const form = (request.body ?? {}) as Record<string, string>;
       const who = studentOf(form);
+      const accountId = await accountOfToken(track, who.token);
       const { ok, answers } = checkAnswers(survey, form);
       if (!ok) return html(reply.code(400), renderSurvey(survey, who, answers, true));
       const { db, dialect } = context.database;
@@ -81,7 +108,9 @@ export const surveyRoutes: FastifyPluginAsync<ServerContext> = async (app, conte
         now,
       );
       if (refused) throw new RequestError(429, "Too many surveys sent; please try again later");
-      await insertSurveyAnswers(db, { track, emailKey, ...who, answers }, now);
+      const { email, school, level, graduation } = who;
+      const entry = { track, accountId, emailKey, email, school, level, graduation, answers };
+      await insertSurveyAnswers(db, entry, now);
       // 303: the browser follows with a GET, so going back does not send the answers again.
       return reply.redirect(SURVEY_FINISHED_PATH, 303);
     },

@@ -41,13 +41,21 @@ export async function removeAccount(
     await trx.deleteFrom("analytics_calls").where("account_id", "=", accountId).execute();
     await trx.deleteFrom("coaching_assessments").where("account_id", "=", accountId).execute();
     await trx.deleteFrom("coaching_signups").where("account_id", "=", accountId).execute();
-    // Survey answers arrive without a login, under the e-mail the app passed.
+    // Older survey answers carry only the e-mail the app passed.
     await trx
       .deleteFrom("coaching_survey_answers")
-      .where("email_key", "in", (eb) =>
-        eb.selectFrom("accounts").select("email_key").where("id", "=", accountId),
+      .where((eb) =>
+        eb.or([
+          eb("account_id", "=", accountId),
+          eb(
+            "email_key",
+            "in",
+            eb.selectFrom("accounts").select("email_key").where("id", "=", accountId),
+          ),
+        ]),
       )
       .execute();
+    await trx.deleteFrom("coaching_survey_tokens").where("account_id", "=", accountId).execute();
     // A hex digest holds no pattern characters.
     await trx.deleteFrom("rate_limits").where("key", "like", `%${emailDigest}%`).execute();
     await trx.deleteFrom("accounts").where("id", "=", accountId).execute();

@@ -324,6 +324,15 @@ export type CoachingSurveyAnswersTable = {
   /** JSON map from question id to the answer given. */
   answers: string;
   received_at: number;
+  /** The account whose survey token came with the answers; null for answers from before tokens. */
+  account_id: number | null;
+};
+
+export type CoachingSurveyTokensTable = {
+  token_digest: string;
+  account_id: number;
+  track: string;
+  expires_at: number;
 };
 
 export type CoachingAssessmentsTable = {
@@ -404,6 +413,7 @@ export type Schema = {
   calendar_sources: CalendarSourcesTable;
   coaching_signups: CoachingSignupsTable;
   coaching_survey_answers: CoachingSurveyAnswersTable;
+  coaching_survey_tokens: CoachingSurveyTokensTable;
   coaching_assessments: CoachingAssessmentsTable;
   chat_tokens: ChatTokensTable;
   staff: StaffTable;

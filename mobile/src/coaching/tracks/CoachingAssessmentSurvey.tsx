@@ -1,4 +1,4 @@
-import { isOfferedTrack } from "@taskoro/protocol";
+import { isOfferedTrack, type OfferedTrack } from "@taskoro/protocol";
 import {
   useNavigation,
   useRoute,
@@ -16,7 +16,7 @@ import { BusyIndicator } from "../../schedule/views/shared/BusyIndicator";
 import { WebPageScreen } from "../../ui/components/WebPageScreen";
 import { getDefaultNavOptions } from "../../ui/navigation/defaultNavOptions";
 import { isSurveyFinished, surveyAddress } from "./surveyAddress";
-import { addAssessment } from "./trackRequests";
+import { addAssessment, fetchSurveyAddress } from "./trackRequests";
 
 export const SURVEY_TEXTS = {
   title: "Assessment Survey",
@@ -26,6 +26,13 @@ export const SURVEY_TEXTS = {
 } as const;
 
 type SurveyParams = { track: string };
+
+/** An outside form as set, or the server's survey asked for with the login. */
+async function surveyBase(track: OfferedTrack): Promise<string> {
+  const outside = settings.coachingSurveyUrls[track];
+  if (outside) return outside;
+  return `${appValues.serverUrl}${await fetchSurveyAddress(services().request, track)}`;
+}
 
 /** The header's cancel asks first; the system's back action closes the survey without asking. */
 export function surveyScreenOptions({
@@ -50,17 +57,28 @@ export function surveyScreenOptions({
 export function CoachingAssessmentSurvey({ WebPage }: { WebPage?: WebPageView }) {
   const navigation = useNavigation();
   const { track } = useRoute<RouteProp<Record<string, SurveyParams>>>().params;
-  const [email, setEmail] = useState<string | null>(null);
+  const [url, setUrl] = useState<string | null>(null);
   const finished = useRef(false);
 
   useEffect(() => {
-    const { analytics, platform } = services();
+    const { analytics, platform, dataStore } = services();
     void analytics.mp("mp_track", "Viewed coaching assessment survey");
-    platform.keyValueStore
-      .getItem(STORAGE_KEYS.email)
-      .then((stored) => setEmail(stored ?? ""))
-      .catch(() => setEmail(""));
-  }, []);
+    const account = dataStore.account?.data;
+    if (!account || !isOfferedTrack(track)) return;
+    let live = true;
+    const email = platform.keyValueStore.getItem(STORAGE_KEYS.email).catch(() => null);
+    Promise.all([surveyBase(track), email])
+      .then(([base, stored]) => {
+        if (live) setUrl(surveyAddress(base, stored ?? "", account));
+      })
+      .catch(() => {
+        // The failed call has shown its alert; there is no survey to show.
+        if (live) navigation.goBack();
+      });
+    return () => {
+      live = false;
+    };
+  }, [navigation, track]);
 
   const onNavigated = useCallback(
     (address: string) => {
@@ -76,11 +94,6 @@ export function CoachingAssessmentSurvey({ WebPage }: { WebPage?: WebPageView })
     [navigation, track],
   );
 
-  const account = services().dataStore.account?.data;
-  if (email === null || !account || !isOfferedTrack(track)) return <BusyIndicator />;
-  const url = surveyAddress(track, email, account, {
-    surveyUrls: settings.coachingSurveyUrls,
-    serverUrl: appValues.serverUrl,
-  });
+  if (url === null) return <BusyIndicator />;
   return <WebPageScreen url={url} onNavigated={onNavigated} WebPage={WebPage} />;
 }

@@ -37,7 +37,13 @@ describe("the assessment survey", () => {
   test("opens the track's survey with the student's details and records the finished survey once", async () => {
     const app = await openSurvey();
     const [address] = memoryPage.state.mounts;
-    expect(address).toMatch(/\/coaching\/survey\/premed\/\?email=ana%40school\.example&school=/);
+    // The address comes from the logged-in call, token and all; the app only adds the details.
+    expect(app.coachingCalls()).toContainEqual(
+      expect.objectContaining({ method: "GET", path: "/coaching/survey-address/premed/" }),
+    );
+    expect(address).toMatch(
+      /\/coaching\/survey\/premed\/\?token=t-premed&email=ana%40school\.example&school=/,
+    );
     expect(address).toContain("&level=College&graduation=");
     await act(async () => {
       memoryPage.finish();
@@ -53,6 +59,18 @@ describe("the assessment survey", () => {
       { method: "POST", path: "/coaching/assessment/add/", body: { track: "premed" } },
     ]);
     expect(app.harness.mp).toHaveBeenCalledWith("mp_track", "Completed coaching assessment survey");
+    expect(currentRoute()).toBe("CoachingSignupTrack");
+  });
+
+  test("without the server's address there is no survey and the screen closes", async () => {
+    const app = await mountCoachingTracks({ standIns: ["CoachingSignupTrack"] });
+    app.harness.server.failure = (call) =>
+      call.path.startsWith("/coaching/survey-address/") ? "status500" : null;
+    await app.open("CoachingSignupTrack", { track: "premed" });
+    await app.open("CoachingAssessmentSurvey", { track: "premed" });
+    await act(() => jest.runOnlyPendingTimersAsync());
+    await settleScreens();
+    expect(memoryPage.state.mounts).toEqual([]);
     expect(currentRoute()).toBe("CoachingSignupTrack");
   });
 

@@ -8,25 +8,24 @@ const ACCOUNT = {
 };
 
 describe("the survey's address", () => {
-  test("the server's own survey, every value encoded", () => {
-    const address = surveyAddress("premed", "ana+1@school.example", ACCOUNT, {
-      surveyUrls: { premed: null, sw: null },
-      serverUrl: "https://api.study.example",
-    });
+  test("the server's own survey keeps its token, every value encoded", () => {
+    const address = surveyAddress(
+      "https://api.study.example/coaching/survey/premed/?token=abc",
+      "ana+1@school.example",
+      ACCOUNT,
+    );
     expect(address).toBe(
-      "https://api.study.example/coaching/survey/premed/?email=ana%2B1%40school.example" +
+      "https://api.study.example/coaching/survey/premed/?token=abc&email=ana%2B1%40school.example" +
         "&school=Saint%20Mary's%20%26%20Co&level=College&graduation=2031-05-01",
     );
     expect(isSurveyFinished(address, SURVEY_FINISHED_PATH)).toBe(false);
   });
 
   test("an outside form when one is set; no graduation date passes an empty value", () => {
-    const address = surveyAddress(
-      "sw",
-      "b@school.example",
-      { ...ACCOUNT, expectedGraduation: undefined },
-      { surveyUrls: { premed: null, sw: "https://forms.example/to/abc" }, serverUrl: "x" },
-    );
+    const address = surveyAddress("https://forms.example/to/abc", "b@school.example", {
+      ...ACCOUNT,
+      expectedGraduation: undefined,
+    });
     expect(address.startsWith("https://forms.example/to/abc?email=b%40school.example&")).toBe(true);
     expect(address.endsWith("&graduation=")).toBe(true);
   });

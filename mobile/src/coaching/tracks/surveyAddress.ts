@@ -1,19 +1,14 @@
-import { surveyPath, type AccountFlat, type OfferedTrack } from "@taskoro/protocol";
+import type { AccountFlat } from "@taskoro/protocol";
 
-export type SurveySettings = {
-  /** Outside survey forms per track; null for the server's own survey. */
-  surveyUrls: Record<OfferedTrack, string | null>;
-  serverUrl: string;
-};
-
-/** The track's survey with the student's e-mail, school, level and graduation on its address. */
+/**
+ * A survey address with the student's e-mail, school, level and graduation added: the base is an
+ * outside form, or the server's own survey with the token the login obtained.
+ */
 export function surveyAddress(
-  track: OfferedTrack,
+  base: string,
   email: string,
   account: Pick<AccountFlat, "school" | "level" | "expectedGraduation">,
-  { surveyUrls, serverUrl }: SurveySettings,
 ): string {
-  const base = surveyUrls[track] ?? `${serverUrl}${surveyPath(track)}`;
   const query = [
     ["email", email],
     ["school", account.school],
@@ -22,7 +17,7 @@ export function surveyAddress(
   ]
     .map(([name, value]) => `${name}=${encodeURIComponent(value ?? "")}`)
     .join("&");
-  return `${base}?${query}`;
+  return `${base}${base.includes("?") ? "&" : "?"}${query}`;
 }
 
 /** The survey's closing redirect has been reached. */

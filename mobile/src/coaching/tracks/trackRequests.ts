@@ -1,4 +1,11 @@
-import { PATHS, waitlistPath, type Assessment, type WaitlistAnswer } from "@taskoro/protocol";
+import {
+  PATHS,
+  surveyAddressPath,
+  waitlistPath,
+  type Assessment,
+  type SurveyAddressAnswer,
+  type WaitlistAnswer,
+} from "@taskoro/protocol";
 import type { Request } from "../../net/request";
 
 // The coaching track calls. Reads are silent (the screens show their own error); sign-ups and a
@@ -25,4 +32,15 @@ export async function signUpForTrack(request: Request, track: string): Promise<v
 
 export async function addAssessment(request: Request, track: string): Promise<void> {
   await request(PATHS.coachingAssessmentAdd, "POST", { track }, false);
+}
+
+/** The server's own survey of the track, with a short-lived token bound to the student. */
+export async function fetchSurveyAddress(request: Request, track: string): Promise<string> {
+  const answer = await request<SurveyAddressAnswer>(
+    surveyAddressPath(track),
+    "GET",
+    undefined,
+    false,
+  );
+  return answer.address;
 }

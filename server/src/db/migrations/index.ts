@@ -16,6 +16,7 @@ import * as m0013 from "./0013_calendar_sources.js";
 import * as m0014 from "./0014_classmates_and_news.js";
 import * as m0015 from "./0015_coaching_tracks.js";
 import * as m0016 from "./0016_chat.js";
+import * as m0017 from "./0017_survey_tokens.js";
 
 export type MigrationDialect = Dialect;
 type Step = { up(db: Kysely<unknown>, dialect: MigrationDialect): Promise<void> };
@@ -38,6 +39,7 @@ const steps: Record<string, Step> = {
   "0014_classmates_and_news": m0014,
   "0015_coaching_tracks": m0015,
   "0016_chat": m0016,
+  "0017_survey_tokens": m0017,
 };
 
 function provider(dialect: MigrationDialect): MigrationProvider {

@@ -44,6 +44,10 @@ export async function mountCoachingTracks(
       return {};
     }
     if (method === "POST" && path === "/coaching/assessment/add/") return {};
+    if (path.startsWith("/coaching/survey-address/")) {
+      const asked = path.slice("/coaching/survey-address/".length, -1);
+      return { address: `/coaching/survey/${asked}/?token=t-${asked}` };
+    }
     return undefined;
   };
   await harness.load();
