@@ -1,4 +1,5 @@
 import type { AccountFlat, CourseFlat, ProgressFlat, TaskFlat } from "./records";
+import type { Assessment } from "./coaching";
 
 // Referrals, the student's own data and the end of an account.
 
@@ -21,7 +22,11 @@ export type AccountExport = {
   courses: CourseFlat[];
   tasks: TaskFlat[];
   progress: ProgressFlat | null;
+  coaching: { assessments: Assessment[]; signups: CoachingSignupRecord[] };
 };
+
+/** A waitlist sign-up: a track key or a requested track as typed; `signedUpAt` ISO 8601, UTC. */
+export type CoachingSignupRecord = { track: string; signedUpAt: string };
 
 /** The records as JSON, and the tasks as an iCalendar text that calendar apps import. */
 export type AccountExportAnswer = { data: AccountExport; calendar: string };

@@ -65,6 +65,10 @@ describe("the student's own data", () => {
     const other = await registerStudent(server.app);
     const { biology, timed, allDay, deleted } = await fill(student);
     await fill(other);
+    await student.post(PATHS.coachingSignup, { track: "Marine Biology" });
+    await student.post(PATHS.coachingAssessmentAdd, { track: "premed" });
+    await other.post(PATHS.coachingSignup, { track: "pharm" });
+    await other.post(PATHS.coachingAssessmentAdd, { track: "sw" });
     const { body } = await student.get<AccountExportAnswer>(PATHS.accountExport);
 
     assert.equal(body.data.account.level, "College");
@@ -77,6 +81,13 @@ describe("the student's own data", () => {
       [timed.id, allDay.id, deleted.id].sort(),
     );
     assert.equal(body.data.progress?.totalEarnings, 125);
+    assert.deepEqual(
+      [
+        body.data.coaching.assessments.map((a) => [a.track, a.score]),
+        body.data.coaching.signups.map((s) => s.track),
+      ],
+      [[["premed", null]], ["Marine Biology"]],
+    );
 
     const calendar = body.calendar;
     assert.match(calendar, /^BEGIN:VCALENDAR\r\nVERSION:2\.0\r\n/);

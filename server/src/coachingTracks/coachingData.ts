@@ -1,4 +1,4 @@
-import type { Assessment } from "@taskoro/protocol";
+import type { Assessment, CoachingSignupRecord } from "@taskoro/protocol";
 import type { Kysely } from "kysely";
 import type { Schema } from "../db/schema.js";
 
@@ -56,6 +56,21 @@ export async function addAssessment(
     })
     .onConflict((conflict) => conflict.columns(["account_id", "waiting_track"]).doNothing())
     .execute();
+}
+
+/** The student's waitlist sign-ups and track requests, oldest first. */
+export async function signupsOf(db: Db, accountId: number): Promise<CoachingSignupRecord[]> {
+  const rows = await db
+    .selectFrom("coaching_signups")
+    .select(["track", "created_at"])
+    .where("account_id", "=", accountId)
+    .orderBy("created_at")
+    .orderBy("id")
+    .execute();
+  return rows.map((row) => ({
+    track: row.track,
+    signedUpAt: new Date(row.created_at).toISOString(),
+  }));
 }
 
 export type SurveyAnswers = {

@@ -1,6 +1,7 @@
 import type { AccountExportAnswer } from "@taskoro/protocol";
 import type { ServerContext } from "../app/context.js";
 import { RequestError } from "../app/errors.js";
+import { assessmentsOf, signupsOf } from "../coachingTracks/coachingData.js";
 import { listAllTasks } from "../data/accountExport.js";
 import { readAccountRecord } from "../data/accounts.js";
 import { listCourses } from "../data/courses.js";
@@ -15,10 +16,12 @@ export async function exportAccount(
   const { db } = context.database;
   const account = await readAccountRecord(db, accountId);
   if (!account) throw new RequestError(401, "Not logged in");
-  const [courses, tasks, progress] = await Promise.all([
+  const [courses, tasks, progress, assessments, signups] = await Promise.all([
     listCourses(db, accountId),
     listAllTasks(db, accountId),
     readProgress(db, accountId),
+    assessmentsOf(db, accountId),
+    signupsOf(db, accountId),
   ]);
   const now = context.clock.now();
   return {
@@ -28,6 +31,7 @@ export async function exportAccount(
       courses,
       tasks,
       progress: progress ?? null,
+      coaching: { assessments, signups },
     },
     calendar: tasksToIcs(tasks, now),
   };
