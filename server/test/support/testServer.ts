@@ -44,6 +44,27 @@ export const isPostgres = process.env.TEST_DIALECT === "postgres";
 
 type Storage = { database: Database; drop(): Promise<void> };
 
+async function freshSchema(databaseUrl: string): Promise<string> {
+  const schema = `test_${process.pid}_${randomBytes(4).toString("hex")}`;
+  const admin = new pg.Client({ connectionString: databaseUrl });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  await admin.end();
+  return schema;
+}
+
+/** Settings of a fresh database for a server run as a process of its own, on this dialect. */
+export async function freshServerEnv(dataDir: string): Promise<Record<string, string>> {
+  if (!isPostgres) return { DATA_DIR: dataDir, DATABASE_URL: "" };
+  const databaseUrl = process.env.DATABASE_URL;
+  if (!databaseUrl) throw new Error("TEST_DIALECT=postgres needs DATABASE_URL");
+  return {
+    DATA_DIR: dataDir,
+    DATABASE_URL: databaseUrl,
+    DATABASE_SCHEMA: await freshSchema(databaseUrl),
+  };
+}
+
 // Each suite gets a database of its own: a temp SQLite file, or a fresh PostgreSQL schema.
 async function freshStorage(dataDir: string): Promise<Storage> {
   if (!isPostgres) {
@@ -54,11 +75,7 @@ async function freshStorage(dataDir: string): Promise<Storage> {
   }
   const databaseUrl = process.env.DATABASE_URL;
   if (!databaseUrl) throw new Error("TEST_DIALECT=postgres needs DATABASE_URL");
-  const schema = `test_${process.pid}_${randomBytes(4).toString("hex")}`;
-  const admin = new pg.Client({ connectionString: databaseUrl });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  await admin.end();
+  const schema = await freshSchema(databaseUrl);
   return {
     database: openDatabase({ databaseUrl, dataDir, pgSchema: schema }),
     // Schemas are dropped once every suite has finished (scripts/run-tests.mjs): a drop while
