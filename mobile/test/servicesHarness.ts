@@ -1,3 +1,4 @@
+import type { MemoryChatService } from "../src/platform/chat/memory";
 import type { Notification } from "../src/app/NotificationMgr";
 import type { PlatformAdapters } from "../src/app/platformAdapters";
 import { createServices } from "../src/app/services";
@@ -27,7 +28,9 @@ const DEVICE = {
  * The app's services over in-memory adapters and a stand-in server, for code that reaches them
  * through `services()`. Analytics calls are recorded, not sent. Use with fake timers.
  */
-export function createServicesHarness(options: { server?: StandInServer; today?: Moment } = {}) {
+export function createServicesHarness(
+  options: { server?: StandInServer; today?: Moment; chat?: MemoryChatService } = {},
+) {
   const server = options.server ?? new StandInServer();
   appValues.todayMoment = options.today ?? TODAY;
   const storeReview = createMemoryStoreReview();
@@ -38,6 +41,7 @@ export function createServicesHarness(options: { server?: StandInServer; today?:
     alerts: createMemoryAlerts(),
     errorReporting: createMemoryErrorReporting(),
     deviceInfo: DEVICE,
+    ...(options.chat ? { chat: options.chat.platform } : {}),
   };
   const app = createServices(platform);
   const mp = jest.spyOn(app.analytics, "mp").mockResolvedValue(undefined);
