@@ -181,6 +181,8 @@ async function drain(run: Run): Promise<void> {
   for (let round = 1; round <= DRAIN_ROUNDS; round++) {
     await proxy.idle();
     for (const device of devices) await device.settle();
+    // A login ended elsewhere shows only at the device's next call: poll, so it logs in again here.
+    for (const device of devices) if (device.firePoll()) await device.settle();
     for (const device of devices) await logInAgainIfSignedOut(run, device);
     const waiting = devices.filter((device) => device.pendingCount() > 0);
     figures.drainRounds = round;
