@@ -1,4 +1,5 @@
 import type { NavigationState, PartialState } from "@react-navigation/native";
+import { surveyAddressPath } from "@taskoro/protocol";
 import { act, render, screen } from "@testing-library/react-native";
 import { flatCourse, flatTask } from "../../../test/fixtures";
 import { createServicesHarness } from "../../../test/servicesHarness";
@@ -93,6 +94,9 @@ test("every registered route opens its screen in the app's own navigator", async
   const harness = createServicesHarness();
   const flat = flatTask({ category: "School", type: "Homework" });
   harness.server.tasks.set(flat.id, flat);
+  // The survey screen asks the server for its address before it shows; without one it closes.
+  harness.server.otherAnswers = ({ path }) =>
+    path === surveyAddressPath("sw") ? { address: "/coaching/survey/sw/?token=walk" } : undefined;
   await harness.load();
   const task = harness.tasks().getById(flat.id);
   if (!task) throw new Error("No task");
