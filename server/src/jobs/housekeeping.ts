@@ -5,8 +5,9 @@ import { deleteStaleLimits } from "../data/rateLimits.js";
 import { deleteExpiredResetCodes } from "../data/resetCodes.js";
 import type { Database } from "../db/database.js";
 import { BACKLOG_RULES, LOGIN_RULES } from "../security/abuseRules.js";
+import { periodicJob, type PeriodicJob } from "./periodicJob.js";
 
-export type Housekeeping = { runOnce(): Promise<void>; start(): void; stop(): Promise<void> };
+export type Housekeeping = PeriodicJob<void>;
 
 const DAY = 24 * 60 * 60_000;
 const INTERVAL_MS = 10 * 60_000;
@@ -22,9 +23,6 @@ export function createHousekeeping(deps: {
   warn: (details: Record<string, unknown>, message: string) => void;
 }): Housekeeping {
   const { db } = deps.database;
-  let timer: NodeJS.Timeout | null = null;
-  let running: Promise<void> | null = null;
-
   async function run(): Promise<void> {
     const now = deps.clock.now();
     await deleteStaleLimits(db, now - LONGEST_WINDOW_MS, now);
@@ -33,25 +31,5 @@ export function createHousekeeping(deps: {
     await deleteOldBacklogReports(db, now - BACKLOG_RULES.keptMs);
   }
 
-  const cleanup: Housekeeping = {
-    async runOnce() {
-      running ??= run().finally(() => {
-        running = null;
-      });
-      return running;
-    },
-    start() {
-      if (timer) return;
-      timer = setInterval(() => {
-        cleanup.runOnce().catch((error) => deps.warn({ err: error }, "housekeeping failed"));
-      }, INTERVAL_MS);
-      timer.unref();
-    },
-    async stop() {
-      if (timer) clearInterval(timer);
-      timer = null;
-      await running;
-    },
-  };
-  return cleanup;
+  return periodicJob(run, INTERVAL_MS, (error) => deps.warn({ err: error }, "housekeeping failed"));
 }

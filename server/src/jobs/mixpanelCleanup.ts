@@ -3,6 +3,7 @@ import type { Settings } from "../app/settings.js";
 import { deleteOldAnalyticsCalls } from "../data/analyticsCalls.js";
 import type { Database } from "../db/database.js";
 import { ANALYTICS_RULES } from "../security/abuseRules.js";
+import { periodicJob } from "./periodicJob.js";
 
 export type AnalyticsCleanupDeps = {
   database: Database;
@@ -25,9 +26,6 @@ const INTERVAL_MS = 10 * 60_000;
 // given up, go after a week; with no forwarding set up every call goes then. A delete by age is
 // the same whichever server runs it, so servers sharing a database need no claim for it.
 export function createAnalyticsCleanup(deps: AnalyticsCleanupDeps): AnalyticsCleanup {
-  let timer: NodeJS.Timeout | null = null;
-  let running: Promise<number> | null = null;
-
   async function run(): Promise<number> {
     const retention = {
       before: deps.clock.now() - ANALYTICS_RULES.keptMs,
@@ -41,25 +39,7 @@ export function createAnalyticsCleanup(deps: AnalyticsCleanupDeps): AnalyticsCle
     }
   }
 
-  const cleanup: AnalyticsCleanup = {
-    async runOnce() {
-      running ??= run().finally(() => {
-        running = null;
-      });
-      return running;
-    },
-    start() {
-      if (timer) return;
-      timer = setInterval(() => {
-        cleanup.runOnce().catch((error) => deps.warn({ err: error }, "analytics cleanup failed"));
-      }, INTERVAL_MS);
-      timer.unref();
-    },
-    async stop() {
-      if (timer) clearInterval(timer);
-      timer = null;
-      await running;
-    },
-  };
-  return cleanup;
+  return periodicJob(run, INTERVAL_MS, (error) =>
+    deps.warn({ err: error }, "analytics cleanup failed"),
+  );
 }

@@ -9,6 +9,7 @@ import {
   type ClaimedPush,
 } from "../reminders/data.js";
 import { LATE_LIMIT_MS } from "../reminders/plan.js";
+import { periodicJob } from "./periodicJob.js";
 
 export type ReminderJobDeps = {
   database: Database;
@@ -46,8 +47,6 @@ export function createReminderJob(deps: ReminderJobDeps): ReminderJob {
   const { db } = database;
   // A claim outlives the slowest send of a batch, so no second runner takes a push mid-send.
   const leaseMs = Math.max(3 * 60_000, settings.pushIntervalMs * 4);
-  let timer: NodeJS.Timeout | null = null;
-  let running: Promise<number> | null = null;
 
   async function fail(push: ClaimedPush, error: string): Promise<void> {
     const now = clock.now();
@@ -99,26 +98,8 @@ export function createReminderJob(deps: ReminderJobDeps): ReminderJob {
     return sent;
   }
 
-  const job: ReminderJob = {
-    async runOnce() {
-      // One run at a time in this process; other servers are kept off by the claims.
-      running ??= sendDue().finally(() => {
-        running = null;
-      });
-      return running;
-    },
-    start() {
-      if (timer) return;
-      timer = setInterval(() => {
-        job.runOnce().catch((error) => deps.warn({ err: error }, "reminder push run failed"));
-      }, settings.pushIntervalMs);
-      timer.unref();
-    },
-    async stop() {
-      if (timer) clearInterval(timer);
-      timer = null;
-      await running;
-    },
-  };
-  return job;
+  // One run at a time in this process; other servers are kept off by the claims.
+  return periodicJob(sendDue, settings.pushIntervalMs, (error) =>
+    deps.warn({ err: error }, "reminder push run failed"),
+  );
 }
