@@ -49,6 +49,7 @@ export function createServicesHarness(
   const recorder = { receiveNotification: (...n: Notification) => void events.push(n) };
   app.notificationMgr.subscribe(recorder, "TOAST", true);
   app.notificationMgr.subscribe(recorder, "TAB_BADGE", true);
+  app.notificationMgr.subscribe(recorder, "UPDATE_COUNT", true);
 
   async function load(): Promise<void> {
     await app.dataStore.load();

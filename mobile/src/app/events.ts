@@ -19,6 +19,9 @@ export type DataStoreUpdatedPayload = {
 /** The server no longer knows the login (a password reset elsewhere); the device keeps its data. */
 export type SignedOutPayload = { email: string | null };
 
+/** The updates screen has counted what is still unread of one kind (0 once the news is read). */
+export type UpdateCountPayload = { kind: "shared" | "news"; count: number };
+
 export type EventPayloads = {
   DATA_STORE_LOADED: null;
   DATA_STORE_UPDATED: DataStoreUpdatedPayload;
@@ -26,6 +29,7 @@ export type EventPayloads = {
   TAB_BADGE: TabBadgePayload;
   NETWORK_ERROR: NetworkErrorPayload;
   SIGNED_OUT: SignedOutPayload;
+  UPDATE_COUNT: UpdateCountPayload;
 };
 
 export type EventName = keyof EventPayloads;
@@ -37,4 +41,5 @@ export const EVENTS = {
   TAB_BADGE: "TAB_BADGE",
   NETWORK_ERROR: "NETWORK_ERROR",
   SIGNED_OUT: "SIGNED_OUT",
+  UPDATE_COUNT: "UPDATE_COUNT",
 } as const satisfies { [E in EventName]: E };

@@ -74,6 +74,9 @@ async function openUpdates(scenario: Scenario, params: Record<string, unknown> =
   await act(() => settle());
 }
 
+const countsTold = () =>
+  harness.events.flatMap(([event, payload]) => (event === "UPDATE_COUNT" ? [payload] : []));
+
 beforeEach(() => {
   jest.useFakeTimers();
   decisions.length = 0;
@@ -88,12 +91,11 @@ afterEach(async () => {
 describe("classmates' updates", () => {
   test("twelve updates of one task show ten cards and the choice texts", async () => {
     const many = Array.from({ length: 12 }, (_, i) => update(i + 1));
-    const count = jest.fn();
-    await openUpdates({ updates: many }, { defaultView: "task", updateSharedTaskCountFn: count });
+    await openUpdates({ updates: many }, { defaultView: "task" });
     expect(screen.getAllByText("CHOOSE THIS UPDATE")).toHaveLength(10);
     expect(screen.getByText(UPDATE_TEXTS.several)).toBeOnTheScreen();
     expect(screen.getByTestId("reject-all")).toBeOnTheScreen();
-    expect(count).toHaveBeenCalledWith(1);
+    expect(countsTold()).toContainEqual({ kind: "shared", count: 1 });
   });
 
   test("accepting a weekly class's create makes it and its copies, sending their ids", async () => {
@@ -198,11 +200,10 @@ describe("announcements", () => {
   ];
 
   test("unread headlines are bold; the count goes to 0 even when the read mark fails", async () => {
-    const count = jest.fn();
-    await openUpdates({ news, failing: [PATHS.newsRead] }, { updateUnreadNewsCountFn: count });
+    await openUpdates({ news, failing: [PATHS.newsRead] });
     expect(screen.getByTestId("news-headline-1")).toHaveStyle({ fontWeight: "bold" });
     expect(screen.getByTestId("news-headline-2")).not.toHaveStyle({ fontWeight: "bold" });
-    expect(count).toHaveBeenCalledWith(0);
+    expect(countsTold()).toContainEqual({ kind: "news", count: 0 });
     expect(screen.queryByTestId("news-open-2")).toBeNull();
   });
 

@@ -1,17 +1,20 @@
 import { useRoute, type RouteProp } from "@react-navigation/native";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
+import type { UpdateCountPayload } from "../app/events";
 import { services } from "../app/services";
 import { SegmentedSelector } from "../schedule/pickers/SegmentedSelector";
 import { AppStyles } from "../ui/AppStyles";
 import { NewsList } from "./NewsList";
 import { SharedUpdatesList } from "./SharedUpdatesList";
 
-export type UpdateViewParams = {
-  defaultView?: "task" | "news";
-  updateSharedTaskCountFn?: (count: number) => void;
-  updateUnreadNewsCountFn?: (count: number) => void;
-};
+export type UpdateViewParams = { defaultView?: "task" | "news" };
+
+// The schedule's badge listens on the bus, so the opener hands over no callback.
+const tellCount = (kind: UpdateCountPayload["kind"]) => (count: number) =>
+  services().notificationMgr.sendNotification("UPDATE_COUNT", { kind, count });
+const tellShared = tellCount("shared");
+const tellNews = tellCount("news");
 
 const OPTIONS = ["Announcements", "Task Updates"] as const;
 
@@ -34,9 +37,9 @@ export function UpdateView() {
         />
       ) : null}
       {shown === "Task Updates" ? (
-        <SharedUpdatesList updateCount={params.updateSharedTaskCountFn} />
+        <SharedUpdatesList updateCount={tellShared} />
       ) : (
-        <NewsList updateCount={params.updateUnreadNewsCountFn} />
+        <NewsList updateCount={tellNews} />
       )}
     </View>
   );

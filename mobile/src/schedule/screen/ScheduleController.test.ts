@@ -303,14 +303,20 @@ describe("adding and updates", () => {
   ])("with %i shared updates the updates screen opens on %s", async (count, view) => {
     const { controller, navigated, screen } = await schedule();
     screen.sharedUpdateCount = count;
-    screen.unreadNewsCount = 5;
     controller.openUpdates(UPDATES);
-    const [[route, params]] = navigated;
-    expect(route).toBe("UpdateView");
-    expect(params).toMatchObject({ defaultView: view });
-    (params?.updateUnreadNewsCountFn as () => void)();
-    (params?.updateSharedTaskCountFn as (n: number) => void)(7);
+    expect(navigated).toEqual([["UpdateView", { defaultView: view }, undefined]]);
+  });
+
+  test("the counts the updates screen tells on the bus reach the badge, until it closes", async () => {
+    const { controller, screen, harness } = await schedule();
+    controller.start();
+    screen.unreadNewsCount = 5;
+    harness.bus.sendNotification("UPDATE_COUNT", { kind: "news", count: 0 });
+    harness.bus.sendNotification("UPDATE_COUNT", { kind: "shared", count: 7 });
     expect(screen).toMatchObject({ unreadNewsCount: 0, sharedUpdateCount: 7 });
+    controller.stop();
+    harness.bus.sendNotification("UPDATE_COUNT", { kind: "shared", count: 2 });
+    expect(screen.sharedUpdateCount).toBe(7);
   });
 
   test("selecting opens the task's details over the schedule; deleting goes to the store", async () => {

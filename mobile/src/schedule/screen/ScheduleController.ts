@@ -1,4 +1,5 @@
 import type { TaskStatus } from "@taskoro/protocol";
+import type { UpdateCountPayload } from "../../app/events";
 import type { Listener, Notification, NotificationMgr } from "../../app/NotificationMgr";
 import type { Analytics } from "../../services/analytics/Analytics";
 import type { DataStore } from "../../store/DataStore";
@@ -64,6 +65,7 @@ export class ScheduleController implements Listener {
   start(): void {
     this.deps.bus.subscribe(this, "DATA_STORE_LOADED");
     this.deps.bus.subscribe(this, "DATA_STORE_UPDATED");
+    this.deps.bus.subscribe(this, "UPDATE_COUNT");
     this.fetchSharedTaskUpdates();
     if (this.isLoaded()) this.storeLoaded();
   }
@@ -71,12 +73,14 @@ export class ScheduleController implements Listener {
   stop(): void {
     this.deps.bus.unsubscribe(this, "DATA_STORE_LOADED");
     this.deps.bus.unsubscribe(this, "DATA_STORE_UPDATED");
+    this.deps.bus.unsubscribe(this, "UPDATE_COUNT");
     if (this.sharedRefetch) clearTimeout(this.sharedRefetch);
     this.sharedRefetch = null;
   }
 
   receiveNotification(...[event, payload]: Notification): void {
     if (event === "DATA_STORE_LOADED") this.storeLoaded();
+    if (event === "UPDATE_COUNT") this.updateCountSeen(payload);
     if (event !== "DATA_STORE_UPDATED") return;
     const { tasks, courses, account } = this.deps.dataStore;
     const { source } = payload;
@@ -89,6 +93,11 @@ export class ScheduleController implements Listener {
         this.fetchSharedTaskUpdates();
       }, SHARED_REFETCH_MILLIS);
     }
+  }
+
+  private updateCountSeen({ kind, count }: UpdateCountPayload): void {
+    if (kind === "shared") this.handleSharedUpdateChange(count);
+    else this.state.setUnreadNewsCount(count);
   }
 
   private storeLoaded(): void {
@@ -191,8 +200,6 @@ export class ScheduleController implements Listener {
   openUpdates = (updatesRoute: RegisteredRoute): void => {
     if (!this.isLoaded()) return;
     this.deps.navigate(updatesRoute, {
-      updateSharedTaskCountFn: this.handleSharedUpdateChange,
-      updateUnreadNewsCountFn: () => this.state.setUnreadNewsCount(0),
       defaultView: this.state.sharedUpdateCount() > 0 ? "task" : "news",
     });
   };

@@ -6,14 +6,14 @@ import { RouteRegistryProvider } from "../../ui/navigation/useRegisteredRoute";
 import { dayjs } from "../../util/dates";
 import type { ScheduleController } from "./ScheduleController";
 import { HeaderActions, ScheduleTitle, ViewSwitch } from "./ScheduleHeader";
-import type { ScheduleParams } from "./scheduleParams";
+import type { ScheduleHeaderState } from "./scheduleHeaderState";
 
 const today = dayjs("2025-03-15 09:00", "YYYY-MM-DD HH:mm");
 beforeEach(() => {
   appValues.todayMoment = today;
 });
 
-function params(overrides: Partial<ScheduleParams> = {}): ScheduleParams {
+function params(overrides: Partial<ScheduleHeaderState> = {}): ScheduleHeaderState {
   return {
     currentMoment: today,
     viewName: "list",
@@ -63,7 +63,7 @@ describe("the schedule header", () => {
     const openUpdates = jest.fn();
     const scheduleView = { openUpdates } as Partial<ScheduleController> as ScheduleController;
     const built = { UpdateView: { component: () => null } };
-    const withUpdates = (given: ScheduleParams) => (
+    const withUpdates = (given: ScheduleHeaderState) => (
       <RouteRegistryProvider screens={built}>
         <HeaderActions params={given} />
       </RouteRegistryProvider>

@@ -9,7 +9,7 @@ import { Text } from "../../ui/Text";
 import { useRegisteredRoute } from "../../ui/navigation/useRegisteredRoute";
 import { UI_COLORS } from "../../ui/theme";
 import { scheduleTitle, viewLabel } from "./headerTitle";
-import type { ScheduleParams } from "./scheduleParams";
+import type { ScheduleHeaderState } from "./scheduleHeaderState";
 
 const arrow = (open: boolean | undefined) => (open ? "▲" : "▼");
 
@@ -19,7 +19,7 @@ const PAGE_UNITS = { list: "week", day: "day", month: "month" } as const;
  * Where a swipe is the only way on a phone, a browser also gets buttons either side of the
  * title, for a mouse and a keyboard.
  */
-function PageButton({ params, delta }: { params: ScheduleParams; delta: 1 | -1 }) {
+function PageButton({ params, delta }: { params: ScheduleHeaderState; delta: 1 | -1 }) {
   const unit = params.viewName && params.viewName !== "overdue" && PAGE_UNITS[params.viewName];
   if (!unit || !params.scheduleView) return null;
   const { scheduleView } = params;
@@ -41,7 +41,7 @@ function PageButton({ params, delta }: { params: ScheduleParams; delta: 1 | -1 }
   );
 }
 
-export function ScheduleTitle({ params }: { params: ScheduleParams }) {
+export function ScheduleTitle({ params }: { params: ScheduleHeaderState }) {
   if (!isWeb) return <DateTitle params={params} />;
   return (
     <View style={styles.titleRow}>
@@ -52,7 +52,7 @@ export function ScheduleTitle({ params }: { params: ScheduleParams }) {
   );
 }
 
-function DateTitle({ params }: { params: ScheduleParams }) {
+function DateTitle({ params }: { params: ScheduleHeaderState }) {
   const { currentMoment, viewName, datePickerExpanded, showDatePickerFn } = params;
   if (!currentMoment || !viewName) return null;
   const title = scheduleTitle(viewName, currentMoment, appValues.todayMoment);
@@ -77,7 +77,7 @@ function DateTitle({ params }: { params: ScheduleParams }) {
   );
 }
 
-export function ViewSwitch({ params }: { params: ScheduleParams }) {
+export function ViewSwitch({ params }: { params: ScheduleHeaderState }) {
   const { viewName, viewOptionsExpanded, showViewOptionsFn } = params;
   if (!viewName) return null;
   if (!looksLikeIOS) {
@@ -104,7 +104,7 @@ export function ViewSwitch({ params }: { params: ScheduleParams }) {
   );
 }
 
-export function HeaderActions({ params }: { params: ScheduleParams }) {
+export function HeaderActions({ params }: { params: ScheduleHeaderState }) {
   const { scheduleView, viewName, addTaskWarning } = params;
   const count = (params.sharedUpdateCount ?? 0) + (params.unreadNewsCount ?? 0);
   const updatesRoute = useRegisteredRoute("UpdateView");
@@ -138,8 +138,8 @@ export function HeaderActions({ params }: { params: ScheduleParams }) {
   );
 }
 
-/** The header, drawn from the screen's route parameters. */
-export function scheduleHeaderOptions(params: ScheduleParams = {}): StackNavigationOptions {
+/** The header, drawn from the screen's own state (callbacks stay out of the navigation state). */
+export function scheduleHeaderOptions(params: ScheduleHeaderState = {}): StackNavigationOptions {
   return {
     // Names the schedule to the back control of the screens above it.
     title: "Schedule",

@@ -1,6 +1,11 @@
-import { useFocusEffect, useNavigation, type ParamListBase } from "@react-navigation/native";
+import {
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type ParamListBase,
+} from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { services } from "../../app/services";
 import { appValues, type ScheduleViewName } from "../../app/values";
@@ -15,7 +20,7 @@ import { openInitialUrl, reopenFocusedTask, useIncomingLinks } from "./appLinks"
 import { DatePickerPanel, ViewOptionsPanel } from "./SchedulePanels";
 import { ShownView } from "./ShownView";
 import { ScheduleController } from "./ScheduleController";
-import type { ScheduleParams } from "./scheduleParams";
+import { scheduleHeaderOptions } from "./ScheduleHeader";
 import { fetchSharedTaskCount, fetchUnreadNewsCount } from "./updateCounts";
 
 const appPlatform = platformName;
@@ -27,6 +32,7 @@ function trackView(viewName: ScheduleViewName) {
 /** The schedule: one of four views of the tasks, and the task actions they all call back into. */
 export function ScheduleView() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const route = useRoute();
   const { dataStore, platform } = services();
   const [viewName, setViewName] = useState<ScheduleViewName>(appValues.defaultView ?? "list");
   const [loaded, setLoaded] = useState(false);
@@ -100,20 +106,30 @@ export function ScheduleView() {
     trackView(name);
   }, []);
 
+  // The tutorial asks for the add button's badge through the screen's parameters.
+  const tutorialWarning = (route.params as { addTaskWarning?: boolean } | undefined)
+    ?.addTaskWarning;
   useEffect(() => {
-    navigation.setParams({
-      updateSharedTaskCountFn: controller.handleSharedUpdateChange,
-      viewOptionsExpanded: showViewOptions,
-      datePickerExpanded: showDatePicker,
-      showViewOptionsFn: toggleViewOptions,
-      showDatePickerFn: toggleDatePicker,
-      viewName,
-      scheduleView: controller,
-      currentMoment,
-      sharedUpdateCount,
-      unreadNewsCount,
-      addTaskWarning,
-    } satisfies ScheduleParams);
+    if (tutorialWarning !== undefined) setAddTaskWarning(tutorialWarning);
+  }, [tutorialWarning]);
+
+  // Options, not parameters: the header's callbacks stay out of the navigation state, and
+  // going back to the schedule (which replaces its parameters) keeps the title and switch.
+  useLayoutEffect(() => {
+    navigation.setOptions(
+      scheduleHeaderOptions({
+        viewOptionsExpanded: showViewOptions,
+        datePickerExpanded: showDatePicker,
+        showViewOptionsFn: toggleViewOptions,
+        showDatePickerFn: toggleDatePicker,
+        viewName,
+        scheduleView: controller,
+        currentMoment,
+        sharedUpdateCount,
+        unreadNewsCount,
+        addTaskWarning,
+      }),
+    );
   }, [
     navigation,
     controller,

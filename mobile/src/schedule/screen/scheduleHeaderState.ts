@@ -2,8 +2,8 @@ import type { ScheduleViewName } from "../../app/values";
 import type { Moment } from "../../util/dates";
 import type { ScheduleController } from "./ScheduleController";
 
-/** What the header is drawn from; the screen writes it. */
-export type ScheduleParams = {
+/** What the header is drawn from; the screen hands it to its header options. */
+export type ScheduleHeaderState = {
   currentMoment?: Moment;
   viewName?: ScheduleViewName;
   viewOptionsExpanded?: boolean;
@@ -11,7 +11,6 @@ export type ScheduleParams = {
   showViewOptionsFn?: () => void;
   showDatePickerFn?: () => void;
   scheduleView?: ScheduleController;
-  updateSharedTaskCountFn?: (count: number) => void;
   sharedUpdateCount?: number;
   unreadNewsCount?: number;
   addTaskWarning?: boolean;
