@@ -51,10 +51,13 @@ describe("one tab owns the store", () => {
     await act(() => settle());
     expect(screen.getByText("The schedule")).toBeTruthy();
     let taken = false;
-    void other.takeOver().then(() => {
-      taken = true;
+    // The take-over tells this tab's gate at once, so it starts inside act.
+    await act(async () => {
+      void other.takeOver().then(() => {
+        taken = true;
+      });
+      await settle();
     });
-    await act(() => settle());
     expect(screen.getByText("Taskoro is open in another tab")).toBeTruthy();
     expect(handOver).toHaveBeenCalledTimes(1);
     expect(taken).toBe(true);

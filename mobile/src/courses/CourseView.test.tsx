@@ -123,7 +123,8 @@ describe("the add control", () => {
     await app.open("CourseView");
     expect(screen.getByTestId("courses-loading")).toBeOnTheScreen();
 
-    await harness.load();
+    // The open screen follows the load, so it happens inside act.
+    await act(() => harness.load());
     await app.settleScreens();
     expect(screen.getByTestId(`course-row-${course.code}`)).toBeOnTheScreen();
     expect(screen.queryByText(TIP_TEXT)).toBeNull();

@@ -56,14 +56,17 @@ describe("the Account tab", () => {
   test("logging out with a change waiting asks first, then wipes the device and the login", async () => {
     await openAccount();
     harness.server.failure = () => "offline";
-    harness.app.dataStore.courses?.create({
-      code: "ART 2",
-      title: "Art",
-      subject: "",
-      color: "#34aadc",
-      archived: false,
+    // The screen follows the store, so the change is made inside act.
+    await act(async () => {
+      harness.app.dataStore.courses?.create({
+        code: "ART 2",
+        title: "Art",
+        subject: "",
+        color: "#34aadc",
+        archived: false,
+      });
+      await settle();
     });
-    await act(() => settle());
     const pending = harness.app.dataStore.pendingUpdatesToServerCount();
     expect(pending).toBeGreaterThan(0);
     fireEvent.press(screen.getByTestId("account-logout"));
