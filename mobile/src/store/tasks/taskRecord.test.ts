@@ -1,6 +1,7 @@
 import { flatCourse, flatTask } from "../../../test/fixtures";
 import { createMemoryErrorReporting } from "../../platform/errorReporting/memory";
 import { dayjs } from "../../util/dates";
+import { sharedMoments } from "./sharedMoments";
 import { parseLocal } from "./taskDates";
 import { dehydrateTask, hydrateDayMap } from "./taskRecord";
 
@@ -13,16 +14,41 @@ function hydrate(days: Record<string, ReturnType<typeof flatTask>[]>, courses = 
 }
 
 describe("task records", () => {
+  // The clocks move on 2025-03-09 and 2025-11-02 in the tests' zone.
   test.each([
+    ["2025-03-09", "00:00"],
     ["2025-03-09", "02:30"],
     ["2025-03-09", "03:15"],
+    ["2025-03-09", "23:59"],
     ["2025-11-02", "01:30"],
+    ["2025-11-02", "22:10"],
     ["2024-02-29", "23:59"],
     ["2025-01-01", "00:00"],
+    ["2025-06-30", "13:45"],
   ])("%s %s reads as the date library's pattern does", (date, time) => {
-    expect(parseLocal(date, time).valueOf()).toBe(
-      dayjs(`${date} ${time}`, "YYYY-MM-DD HH:mm").valueOf(),
-    );
+    const expected = dayjs(`${date} ${time}`, "YYYY-MM-DD HH:mm").valueOf();
+    expect(parseLocal(date, time).valueOf()).toBe(expected);
+    const at = sharedMoments();
+    at(date, "12:00");
+    expect(at(date, time).valueOf()).toBe(expected);
+    expect(at(date, time)).toBe(at(date, time));
+  });
+
+  test.each([["8:00"], ["24:00"], ["12:60"], ["ab:cd"], [""]])(
+    "a stored time %p that is not HH:mm reads as it always did",
+    (time) => {
+      expect(sharedMoments()("2025-03-17", time).valueOf()).toEqual(
+        parseLocal("2025-03-17", time).valueOf(),
+      );
+    },
+  );
+
+  test("each task finds its own course among ids that end alike or differ in one character", () => {
+    const courses = ["c-1a", "c-2a", "d-1a", "c-1b", "c-1q"].map((id) => flatCourse({ id }));
+    const tasks = courses.map((course) => flatTask({ courseId: course.id }));
+    const { byId, reporter } = hydrate({ "2025-03-17": tasks }, courses);
+    expect(tasks.map((task) => byId.get(task.id)?.course)).toEqual(courses);
+    expect(reporter.reports).toEqual([]);
   });
 
   test("dehydrated and hydrated again: same times, the same course record, subtasks in order", () => {

@@ -1,56 +1,38 @@
 import type { DayMap, RepeatRuleFlat, TaskFlat } from "@taskoro/protocol";
 import type { Reporter } from "../context";
 import type { Course } from "../CourseStore";
-import type { Moment } from "../../util/dates";
-import { formatDateTime, formatDay, formatTime, parseLocal, parseLocalDateTime } from "./taskDates";
+import { courseFinder, type CourseFinder } from "./courseFinder";
+import { sharedMoments, type SharedMoments } from "./sharedMoments";
+import { formatDateTime, formatDay, formatTime, parseLocalDateTime } from "./taskDates";
 import type { DayIndex, RepeatRule, Task } from "./taskTypes";
 
 // The stored and wire form of tasks and the one held in memory. Records are turned into their
 // memory form in place: a copy per task would cost more than reading the whole collection.
 
-/**
- * Moments never change, so tasks that start or end at the same minute share one: a timetable
- * repeats the same few times, and a deliverable ends when it starts.
- */
-type MomentCache = (date: string, time?: string) => Moment;
-
-function momentCache(): MomentCache {
-  // By day, then by time: no key text is made per lookup.
-  const made = new Map<string, Map<string, Moment>>();
-  return (date, time = "00:00") => {
-    let ofDay = made.get(date);
-    if (!ofDay) {
-      ofDay = new Map();
-      made.set(date, ofDay);
-    }
-    let moment = ofDay.get(time);
-    if (!moment) {
-      moment = parseLocal(date, time);
-      ofDay.set(time, moment);
-    }
-    return moment;
-  };
-}
-
-function hydrateRule(rule: RepeatRuleFlat | null | undefined, at: MomentCache): RepeatRule | null {
-  if (!rule) return null;
-  return Object.assign(rule, {
-    untilMoment: rule.until ? at(rule.until) : undefined,
-    skipRanges: rule.skipRanges?.map((range) => ({
+function hydrateRule(
+  flat: RepeatRuleFlat | null | undefined,
+  at: SharedMoments,
+): RepeatRule | null {
+  if (!flat) return null;
+  const rule = flat as unknown as RepeatRule;
+  rule.untilMoment = flat.until ? at(flat.until) : undefined;
+  if (flat.skipRanges) {
+    rule.skipRanges = flat.skipRanges.map((range) => ({
       ...range,
       start: parseLocalDateTime(range.start),
       end: parseLocalDateTime(range.end),
-    })),
-  });
+    }));
+  }
+  return rule;
 }
 
 function findCourse(
   courseId: string | null | undefined,
-  courses: ReadonlyMap<string, Course>,
+  courseOf: CourseFinder,
   reporter: Reporter,
 ): Course | null | undefined {
   if (!courseId) return null;
-  const course = courses.get(courseId);
+  const course = typeof courseId === "string" ? courseOf(courseId) : undefined;
   if (course) return course;
   reporter.error("Course not found.", { courseId });
   console.warn(`Course with id ${courseId} not found!`);
@@ -59,15 +41,15 @@ function findCourse(
 
 function hydrateFields(
   record: TaskFlat,
-  courses: ReadonlyMap<string, Course>,
+  courseOf: CourseFinder,
   reporter: Reporter,
-  at: MomentCache,
+  at: SharedMoments,
 ): Task {
   // Set one by one: an object of the new fields per task would be garbage at once.
   const task = record as unknown as Task;
   task.startMoment = at(record.startDate, record.startTime);
   task.endMoment = at(record.endDate, record.endTime);
-  task.course = findCourse(record.courseId, courses, reporter);
+  task.course = findCourse(record.courseId, courseOf, reporter);
   task.parentTask = null;
   task.subtasks = [];
   task.repeat = hydrateRule(record.repeat, at);
@@ -103,11 +85,16 @@ export function hydrateDayMap(
   const days: DayIndex = {};
   const byId = new Map<string, Task>();
   const withFamily: TaskFlat[] = [];
-  const at = momentCache();
+  const at = sharedMoments();
+  const courseOf = courseFinder(courses.values());
   for (const day of Object.keys(flat)) {
     const records = flat[day];
-    const tasks: Task[] = [];
-    for (const record of records) {
+    if (!Array.isArray(records)) throw new TypeError(`The tasks of ${day} are not a list`);
+    // Each day's list becomes the list of its tasks: only a task filed twice is left out.
+    const tasks = records as unknown[] as Task[];
+    let kept = 0;
+    for (let i = 0; i < records.length; i++) {
+      const record = records[i];
       const first = byId.get(record.id);
       if (first) {
         // One record held twice would be two tasks; the first is kept, the other is reported.
@@ -118,10 +105,11 @@ export function hydrateDayMap(
         continue;
       }
       if (record.parentTaskId || record.subtaskIds?.length) withFamily.push(record);
-      const task = hydrateFields(record, courses, reporter, at);
-      tasks.push(task);
+      const task = hydrateFields(record, courseOf, reporter, at);
+      tasks[kept++] = task;
       byId.set(task.id, task);
     }
+    tasks.length = kept;
     days[day] = tasks;
   }
   for (const record of withFamily) {
