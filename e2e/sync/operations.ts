@@ -59,8 +59,11 @@ export type OperationContext = {
   today: Moment;
   serial: () => number;
   nowSeconds: () => number;
-  /** Ends every login of the student on the server, as a password reset does. */
-  revokeLogins: () => Promise<void>;
+  /**
+   * Ends every login of the student on the server, as a password reset does; false once the
+   * student has had as many resets as the server would let them ask for.
+   */
+  revokeLogins: () => Promise<boolean>;
   sessionFaults: boolean;
 };
 
@@ -122,7 +125,7 @@ export async function performOperation(
       void device.store.pushUpdatesToServer();
       return "upload run";
     case "signOutElsewhere":
-      await context.revokeLogins();
+      if (!(await context.revokeLogins())) return null;
       return "every login of the student ended (a password reset)";
     case "clockBack":
       // The device's next change is older than what the server holds of its record: the server

@@ -26,7 +26,8 @@ import { emptyFigures, problemsOf, type RunFigures } from "./figures";
 import { ServerControl } from "./serverControl";
 import { oneServer, ServerPair, type RunServers } from "./serverPair";
 import { freshStorage, type Dialect, type Storage } from "./storage";
-import { logInAgain, signUpStudent, type Student } from "./student";
+import { RESET_RULES } from "../../server/src/security/abuseRules";
+import { logInAgain, LoginRefused, signUpStudent, type Student } from "./student";
 import { acknowledgedUploads, uploadOf, type Upload } from "./uploads";
 import { sleep } from "./wait";
 
@@ -68,6 +69,12 @@ const KILL_SHARE = 0.05;
 /** Uploads the server takes after a restart before it may be killed again. */
 const UPLOADS_BETWEEN_KILLS = 15;
 const DRAIN_ROUNDS = 10;
+/**
+ * Password resets in one run: a reset needs an e-mailed code, and the server sends one student
+ * at one address only so many an hour (a run lasts well under one). Without this bound the
+ * devices would log in again far faster than students can, and meet the login limit.
+ */
+const PASSWORD_RESETS_PER_RUN = RESET_RULES.codeRequests.perEmailAndAddress.limit;
 
 type Run = {
   options: RunOptions;
@@ -123,13 +130,16 @@ function armKills(run: Run, accountId: number): void {
   };
 }
 
-/** The server may be down for a moment (a kill and restart): the call is tried until it answers. */
+/**
+ * The server may be down for a moment (a kill and restart): the call is tried until it answers.
+ * A refusal is an answer, and is not tried again as a student would not hammer the button.
+ */
 async function untilServerAnswers<T>(call: () => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await call();
     } catch (error) {
-      if (attempt >= 400) throw error;
+      if (error instanceof LoginRefused || attempt >= 400) throw error;
       await sleep(25);
     }
   }
@@ -146,12 +156,18 @@ async function doWork(run: Run, student: Student): Promise<void> {
   const { options, devices, figures, trace, storage } = run;
   const random = createRandom(options.seed);
   let serial = 0;
+  let resetsLeft = PASSWORD_RESETS_PER_RUN;
   const context = {
     random,
     today: TODAY,
     serial: () => ++serial,
     nowSeconds: () => Math.floor(FIRST_CHANGE_MILLIS / 1000),
-    revokeLogins: () => run.control.whileStopped(() => storage.revokeLogins(student.accountId)),
+    revokeLogins: async () => {
+      if (resetsLeft === 0) return false;
+      resetsLeft -= 1;
+      await run.control.whileStopped(() => storage.revokeLogins(student.accountId));
+      return true;
+    },
     sessionFaults: options.sessionFaults,
   };
   const weights = options.sessionFaults
@@ -291,7 +307,9 @@ export async function runSync(options: RunOptions): Promise<RunResult> {
         index,
         baseUrl: await proxy.listen(index, deriveSeed(options.seed, 10 + index)),
         token: student.tokens[index],
-        logInAgain: () => untilServerAnswers(() => logInAgain(control.url, email)),
+        // Through the one address, so a login reaches whichever server is up.
+        logInAgain: () =>
+          untilServerAnswers(() => logInAgain(`http://127.0.0.1:${control.target.port}`, email)),
         uuid: createRandom(deriveSeed(options.seed, 20 + index)).uuid,
         clock,
         today: TODAY,

@@ -13,10 +13,13 @@ export type Student = { email: string; accountId: number; tokens: string[] };
 
 const PASSWORD = "a long enough secret";
 
+/** The server answered and said no: a student would see it, so it is not tried again. */
+export class LoginRefused extends Error {}
+
 /** A new login of the student, as on a device whose login was ended elsewhere. */
 export async function logInAgain(baseUrl: string, email: string): Promise<string> {
   const login = await postJson<LoginAnswer>(baseUrl, PATHS.login, { email, password: PASSWORD });
-  if (!login.success) throw new Error(`login refused: ${JSON.stringify(login)}`);
+  if (!login.success) throw new LoginRefused(`login refused: ${JSON.stringify(login)}`);
   return login.token;
 }
 

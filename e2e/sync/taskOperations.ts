@@ -61,13 +61,15 @@ const HELD_TASKS = 4;
 /**
  * A live task that passes `keep`, often one the device changed just before; null when none.
  * Now and then it is the copy a screen held since it was picked before, which a fetch may have
- * replaced in the store since: the store must save into the task it holds.
+ * replaced in the store since: the store must save into the task it holds. A copy deleted
+ * through its own screen is not offered again, as that screen closed with the deletion.
  */
 function pickTask(
   { tasks, random, recentIds, held }: TaskOperationContext,
   keep: (task: Task) => boolean = () => true,
 ): Task | null {
   const stillLive = (held?.tasks ?? []).filter((copy) => {
+    if (copy.deleted) return false;
     const stored = tasks.getById(copy.id);
     return stored && !stored.deleted && keep(stored);
   });
