@@ -270,18 +270,27 @@ export abstract class DataStoreMember<TData, TFlat, TRecord extends { id: Record
   }
 
   private async readDeviceCopy(): Promise<TData | null | "unreadable"> {
-    let stored: string | null = null;
     try {
-      stored = await this.context.keyValueStore.getItem(this.getFullKey());
-      return stored === null ? null : this.hydrate(JSON.parse(stored));
+      const stored = await this.context.keyValueStore.getParsedItem(this.getFullKey());
+      return stored === undefined ? null : this.hydrate(stored as TFlat);
     } catch (error) {
       // An unreadable copy is fetched again rather than leaving the member loading for ever.
       warnError(error);
       this.context.reporter.error("Unreadable device copy.", {
         key: this.key,
-        text: stored?.slice(0, 2000) ?? null,
+        text: await this.storedTextForReport(),
       });
       return "unreadable";
+    }
+  }
+
+  /** The beginning of the stored text, or null when not even the text can be read. */
+  private async storedTextForReport(): Promise<string | null> {
+    try {
+      const stored = await this.context.keyValueStore.getItem(this.getFullKey());
+      return stored?.slice(0, 2000) ?? null;
+    } catch {
+      return null;
     }
   }
 

@@ -43,9 +43,30 @@ export function joinStoredEntry({ base, fields }: StoredEntry): string | null {
   return /^\{\s*$/.test(body) ? `${body}${tail}}` : `${body},${tail}}`;
 }
 
+/**
+ * The value JSON.parse gives for the joined text, without joining: the whole collection would be
+ * copied into one new text at every load only to be parsed once.
+ */
+export function parseStoredEntry({ base, fields }: StoredEntry): unknown {
+  if (fields.length === 0) return base === null ? undefined : JSON.parse(base);
+  const head = base?.trimEnd() ?? "";
+  const value: object = head.startsWith("{") && head.endsWith("}") ? JSON.parse(head) : {};
+  for (const [field, text] of fields) {
+    // Defined as JSON.parse defines it: a field named "__proto__" stays a field.
+    Object.defineProperty(value, field, {
+      value: JSON.parse(text),
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  }
+  return value;
+}
+
 export function createFieldMergeStore(backend: FieldRecordBackend): KeyValueStore {
   return {
     getItem: async (key) => joinStoredEntry(await backend.read(key)),
+    getParsedItem: async (key) => parseStoredEntry(await backend.read(key)),
     setItem: (key, value) => backend.replace(key, value),
     mergeItem: async (key, value) => {
       const parsed: unknown = JSON.parse(value);

@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { joinStoredEntry } from "./fieldRecords";
+import { joinStoredEntry, parseStoredEntry, type StoredEntry } from "./fieldRecords";
 import { keyValueStore as indexedDbStore } from "./indexedDbStore";
 import { createMemoryFieldMergeStore, createMemoryKeyValueStore } from "./memory";
 import { keyValueStore as sqliteStore, sqliteBackend } from "./sqliteStore";
@@ -46,9 +46,12 @@ const variants: Array<[string, () => Promise<KeyValueStore>]> = [
   ["SQLite (phones)", () => emptied(sqliteStore)],
 ];
 
+/** The stored value; the parsed read must give what parsing the stored text gives. */
 async function readJson(store: KeyValueStore, key: string): Promise<unknown> {
   const text = await store.getItem(key);
-  return text === null ? null : JSON.parse(text);
+  const parsed = await store.getParsedItem(key);
+  expect(parsed).toEqual(text === null ? undefined : JSON.parse(text));
+  return text === null ? null : parsed;
 }
 
 describe.each(variants)("key-value store: %s", (_name, make) => {
@@ -122,6 +125,43 @@ describe("per-field records", () => {
     expect(
       JSON.parse(joinStoredEntry({ base: '{"a":[1],"b":[1]}', fields: [["a", "[2]"]] }) ?? ""),
     ).toEqual({ a: [2], b: [1] });
+  });
+
+  test.each<[string, StoredEntry]>([
+    ["no entry", { base: null, fields: [] }],
+    ["a base alone", { base: '{"a":[1]}', fields: [] }],
+    ["a text that is not an object", { base: '"ada"', fields: [] }],
+    [
+      "fields over a base, in its order",
+      {
+        base: '{"a":[1],"b":[1]} ',
+        fields: [
+          ["b", "[2]"],
+          ["c", "[]"],
+        ],
+      },
+    ],
+    ["fields over an empty base", { base: "{ }", fields: [["a", "[2]"]] }],
+    ["fields and no base", { base: null, fields: [["a", "[2]"]] }],
+    ["fields over a base that is not an object", { base: "[1]", fields: [["a", "1"]] }],
+    ["a field named __proto__", { base: '{"a":1}', fields: [["__proto__", '{"x":1}']] }],
+  ])("read without joining, %s gives what the joined text gives", (_case, entry) => {
+    const joined = joinStoredEntry(entry);
+    const expected: unknown = joined === null ? undefined : JSON.parse(joined);
+    const parsed = parseStoredEntry(entry);
+    expect(parsed).toEqual(expected);
+    if (typeof expected === "object" && expected !== null) {
+      expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+      expect(Object.keys(parsed as object)).toEqual(Object.keys(expected));
+    }
+  });
+
+  test.each<[string, StoredEntry]>([
+    ["an unreadable field", { base: '{"a":1}', fields: [["b", "[2"]] }],
+    ["an unreadable base", { base: '{"a":1,}', fields: [["b", "[2]"]] }],
+  ])("read without joining, %s fails as the joined text does", (_case, entry) => {
+    expect(() => JSON.parse(joinStoredEntry(entry) ?? "")).toThrow(SyntaxError);
+    expect(() => parseStoredEntry(entry)).toThrow(SyntaxError);
   });
 
   test("the phone variant blanks old field records in the same write as the new base", async () => {

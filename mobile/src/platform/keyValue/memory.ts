@@ -14,6 +14,10 @@ export function createMemoryKeyValueStore(initial: Record<string, string> = {}) 
     async getItem(key: string) {
       return entries.get(key) ?? null;
     },
+    async getParsedItem(key: string) {
+      const text = entries.get(key);
+      return text === undefined ? undefined : (JSON.parse(text) as unknown);
+    },
     async setItem(key: string, value: string) {
       entries.set(key, value);
     },
