@@ -1,62 +1,87 @@
 import { StackActions, useNavigation, useRoute } from "@react-navigation/native";
-import { useEffect, type ComponentType } from "react";
+import { createContext, useContext, useEffect, useMemo, type ComponentType } from "react";
 import { ActivityIndicator } from "react-native";
 import { useStoreLoaded } from "../../account/useDataStoreLoaded";
 import { COLORS } from "../../app/constants";
 import { services } from "../../app/services";
 import type { Task } from "../../store/tasks/taskTypes";
 import { AppStyles } from "../../ui/AppStyles";
-import { navigationService } from "../../ui/navigation/navigationService";
-import type { TaskDetailsParent } from "../taskDetails/taskDetailsParams";
+import { taskParentNamed, type TaskParent } from "./taskParents";
 
 export type Params = Record<string, unknown>;
 
 export type AddressContext = {
   findTask(id: unknown): Task | null;
-  /** The schedule beneath, the parent of the task screens. */
-  parent: TaskDetailsParent | null;
+  /** The screen the parameters name as the task's parent, else the schedule. */
+  parent: TaskParent | null;
 };
 
-/** How a screen opened from its web address gets back the records its opener hands it. */
+/** How a screen opened by ids (from the app or its web address) gets its records back. */
 export type AddressRestore = {
-  /** The parameters came from an address, not from a screen of the app. */
+  /** The parameters name records by id. */
   needs(params: Params): boolean;
-  /** The full parameters, or null when the address names a task this device does not have. */
+  /** The full parameters, or null when they name a task this device does not have. */
   restore(params: Params, context: AddressContext): Params | null;
 };
 
-function addressContext(): AddressContext {
+function addressContext(params: Params): AddressContext {
   const tasks = services().dataStore.tasks;
   return {
     findTask: (id) => {
       const task = typeof id === "string" ? tasks?.getById(id) : null;
       return task && !task.deleted ? task : null;
     },
-    parent: navigationService.getScheduleView() as TaskDetailsParent | null,
+    parent: taskParentNamed(params.parent),
   };
 }
 
+// Records and callbacks reach the screen here rather than in its route parameters, which the
+// navigation state keeps (and the web writes into its history) and so hold only plain data.
+const RestoredParams = createContext<Params | null>(null);
+
+/** The screen's parameters: as restored from their ids, else as it was opened with. */
+export function useScreenParams<T extends object>(): T {
+  const restored = useContext(RestoredParams);
+  const opened = useRoute().params;
+  return (restored ?? opened ?? {}) as T;
+}
+
 /**
- * The screen, also when opened from its address (a reload, a shared link): it waits for the
- * store, finds the task the address names and hands the screen its parameters; an unknown task
- * returns to the schedule.
+ * The screen, also when opened by ids (a link of the app, a reload, a shared link): it waits
+ * for the store, finds the task the parameters name and hands the screen its records; an
+ * unknown task returns to the schedule.
  */
 export function openedFromAddress(Screen: ComponentType<object>, entry: AddressRestore) {
   return function FromAddress() {
     const params = (useRoute().params ?? {}) as Params;
-    return entry.needs(params) ? <Restoring params={params} entry={entry} /> : <Screen />;
+    return entry.needs(params) ? (
+      <Restoring params={params} entry={entry} Screen={Screen} />
+    ) : (
+      <Screen />
+    );
   };
 }
 
-function Restoring({ params, entry }: { params: Params; entry: AddressRestore }) {
+type RestoringProps = { params: Params; entry: AddressRestore; Screen: ComponentType<object> };
+
+function Restoring({ params, entry, Screen }: RestoringProps) {
   const navigation = useNavigation();
   const loaded = useStoreLoaded();
+  // Once per opening: the screen follows later changes of its records itself.
+  const restored = useMemo(
+    () => (loaded ? entry.restore(params, addressContext(params)) : undefined),
+    [loaded, params, entry],
+  );
   useEffect(() => {
-    if (!loaded) return;
-    const restored = entry.restore(params, addressContext());
-    if (restored) navigation.setParams(restored as never);
-    else navigation.dispatch(StackActions.popToTop());
-  }, [loaded, params, entry, navigation]);
+    if (restored === null) navigation.dispatch(StackActions.popToTop());
+  }, [restored, navigation]);
+  if (restored) {
+    return (
+      <RestoredParams.Provider value={restored}>
+        <Screen />
+      </RestoredParams.Provider>
+    );
+  }
   return (
     <ActivityIndicator
       testID="address-loading"

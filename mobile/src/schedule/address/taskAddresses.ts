@@ -2,7 +2,7 @@ import { getSubtasks } from "../../store/tasks/taskFacts";
 import type { Task } from "../../store/tasks/taskTypes";
 import type { AddressRestore, Params } from "./openedFromAddress";
 
-// In the app these screens get the task record; from an address only its id.
+// These screens are opened with the task's id, from the app and from an address alike.
 const byTaskId = (rest: (task: Task) => Params) =>
   ({
     needs: (params) => typeof params.task === "string",

@@ -1,10 +1,5 @@
 import type { TaskStatus } from "@taskoro/protocol";
-import {
-  useNavigation,
-  useRoute,
-  type ParamListBase,
-  type RouteProp,
-} from "@react-navigation/native";
+import { useNavigation, type ParamListBase } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { useCallback, useLayoutEffect, useState } from "react";
 import { ScrollView, StyleSheet } from "react-native";
@@ -20,6 +15,7 @@ import { TaskSummary } from "../cells/TaskSummary";
 import { calcLocalizedEarnings } from "../earnings/earnings";
 import { asksForAdditionalTime, openingMinutes, subtaskMinutes } from "./completionTime";
 import { DurationPicker } from "./DurationPicker";
+import { useScreenParams } from "../address/openedFromAddress";
 
 /** The screen that opened this one; it completes the task through its own handler. */
 export type CompleteTaskParent = {
@@ -28,14 +24,12 @@ export type CompleteTaskParent = {
 
 export type CompleteTaskParams = { task: Task; parent?: CompleteTaskParent | null };
 
-type Route = RouteProp<{ CompleteTask: CompleteTaskParams }, "CompleteTask">;
-
 const PICKER_LABEL = "Time to complete";
 
 /** Asks how long a school task took, then hands the completion back to the opening screen. */
 export function CompleteTask() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const { task, parent } = useRoute<Route>().params;
+  const { task, parent } = useScreenParams<CompleteTaskParams>();
   const [minutes, setMinutes] = useState(() => openingMinutes(task));
 
   const complete = useCallback(() => {

@@ -104,7 +104,9 @@ describe("ticking a checkbox", () => {
       const task = byId(tasks, flat);
       controller.handleTaskCheck(task, status, confirmed);
       if (opensScreen) {
-        expect(navigated).toEqual([["CompleteTask", { parent: controller, task }, undefined]]);
+        expect(navigated).toEqual([
+          ["CompleteTask", { task: task.id, parent: "schedule" }, undefined],
+        ]);
         expect(deps.changeTaskStatus).not.toHaveBeenCalled();
       } else {
         expect(navigated).toEqual([]);
@@ -324,7 +326,7 @@ describe("adding and updates", () => {
     const { controller, navigated, tasks } = await schedule([flat]);
     const task = byId(tasks, flat);
     controller.handleTaskSelect(task);
-    expect(navigated).toEqual([["ViewTask", { parent: controller, task }]]);
+    expect(navigated).toEqual([["ViewTask", { task: task.id, parent: "schedule" }]]);
     controller.handleTaskDelete(task);
     expect(task.deleted).toBe(true);
   });

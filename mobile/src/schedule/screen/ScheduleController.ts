@@ -7,6 +7,7 @@ import type { Task } from "../../store/tasks/taskTypes";
 import type { Moment } from "../../util/dates";
 import type { NewStatus } from "../status/changeTaskStatus";
 import { withPreviousStatus } from "../status/previousStatuses";
+import { SCHEDULE_PARENT } from "../address/taskParents";
 import { TutorialEnum } from "../tutorial/tutorialEnum";
 import type { RegisteredRoute } from "../../ui/navigation/routes";
 import type { ViewHandle } from "../views/viewProps";
@@ -46,8 +47,8 @@ export type ScheduleDeps = {
 
 /**
  * The schedule screen's behaviour: the task actions every view and task screen calls back
- * into, the add-task and updates flows, the counts and the store subscription. It is the
- * `parent` handed to the task screens.
+ * into, the add-task and updates flows, the counts and the store subscription. The task
+ * screens find it as their parent by its name.
  */
 export class ScheduleController implements Listener {
   private sharedRefetch: ReturnType<typeof setTimeout> | null = null;
@@ -125,7 +126,7 @@ export class ScheduleController implements Listener {
   }
 
   handleTaskSelect = (task: Task): void => {
-    this.deps.navigate("ViewTask", { parent: this, task });
+    this.deps.navigate("ViewTask", { task: task.id, parent: SCHEDULE_PARENT });
   };
 
   handleTaskCheck = (task: Task, newStatus: TaskStatus, confirmed = false): void => {
@@ -134,7 +135,7 @@ export class ScheduleController implements Listener {
       return;
     }
     if (opensCompleteTask(task, newStatus, confirmed)) {
-      this.deps.navigate("CompleteTask", { parent: this, task });
+      this.deps.navigate("CompleteTask", { task: task.id, parent: SCHEDULE_PARENT });
       return;
     }
     void this.deps.changeTaskStatus(task, newStatus);

@@ -14,6 +14,7 @@ import { AppStyles } from "../../ui/AppStyles";
 import { FloatingActionButton } from "../../ui/components/FloatingActionButton";
 import type { SlideInViewHandle } from "../../ui/components/SlideInView";
 import { navigationService } from "../../ui/navigation/navigationService";
+import { registerTaskParent, SCHEDULE_PARENT } from "../address/taskParents";
 import { changeTaskStatus } from "../status/changeTaskStatus";
 import type { ViewHandle } from "../views/viewProps";
 import { openInitialUrl, reopenFocusedTask, useIncomingLinks } from "./appLinks";
@@ -86,8 +87,12 @@ export function ScheduleView() {
   useEffect(() => {
     // App links open task details with the schedule as their parent.
     navigationService.setScheduleView(controller);
+    const unregister = registerTaskParent(SCHEDULE_PARENT, controller);
     controller.start();
-    return () => controller.stop();
+    return () => {
+      controller.stop();
+      unregister();
+    };
   }, [controller]);
   useIncomingLinks(dataStore, services().rollbar);
   useFocusEffect(useCallback(() => trackView(latest.current.viewName), []));

@@ -68,9 +68,7 @@ describe("the task left in focus mode", () => {
     const navigate = jest.fn();
     const keyValueStore = createMemoryKeyValueStore({ "@taskoro:focus": flat.id });
     await reopenFocusedTask(keyValueStore, harness.dataStore, navigate, screens);
-    expect(navigate.mock.calls).toEqual(
-      reopens ? [["FocusTask", { task: harness.dataStore.tasks?.getById(flat.id) }]] : [],
-    );
+    expect(navigate.mock.calls).toEqual(reopens ? [["FocusTask", { task: flat.id }]] : []);
   });
 
   test("an unreadable key is ignored", async () => {

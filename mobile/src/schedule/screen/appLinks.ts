@@ -88,5 +88,5 @@ export async function reopenFocusedTask(
     return;
   }
   const task = id ? dataStore.tasks?.getById(id) : null;
-  if (task && !task.deleted && task.status === "incomplete") navigate(focus, { task });
+  if (task && !task.deleted && task.status === "incomplete") navigate(focus, { task: task.id });
 }

@@ -1,10 +1,12 @@
-import { NavigationContainer } from "@react-navigation/native";
-import { createStackNavigator } from "@react-navigation/stack";
-import { render, screen, within } from "@testing-library/react-native";
+import { act, screen, within } from "@testing-library/react-native";
+import { flatTask } from "../../../test/fixtures";
 import { at, memoryTask } from "../../../test/memoryTask";
+import { mountTabs, settleScreens } from "../../../test/navigationApp";
+import { createServicesHarness } from "../../../test/servicesHarness";
 import type { Task } from "../../store/tasks/taskTypes";
+import { navigationService } from "../../ui/navigation/navigationService";
+import { SCHEDULE_TAB_SCREENS } from "../scheduleTabScreens";
 import { subtaskSections } from "./subtaskSections";
-import { TASK_DETAILS_SCREENS } from "./taskDetailsScreens";
 
 const subtask = (id: number, start: string, title = `Subtask ${id}`): Task =>
   memoryTask({
@@ -34,25 +36,27 @@ describe("sections", () => {
 });
 
 test("the list shows each subtask's summary under its day, titled Subtasks", async () => {
-  const Stack = createStackNavigator();
-  const { SubtaskView } = TASK_DETAILS_SCREENS;
-  const subtasks = [
-    subtask(1, "2025-03-18 09:00", "Draft"),
-    subtask(2, "2025-03-16 14:00", "Outline"),
+  jest.useFakeTimers();
+  const harness = createServicesHarness();
+  const top = flatTask({ title: "Term paper" });
+  const children = [
+    flatTask({ title: "Draft", parentTaskId: top.id, startDate: "2025-03-18", startTime: "09:00" }),
+    flatTask({
+      title: "Outline",
+      parentTaskId: top.id,
+      startDate: "2025-03-16",
+      startTime: "14:00",
+    }),
   ];
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen
-          name="SubtaskView"
-          component={SubtaskView.component}
-          options={SubtaskView.options}
-          initialParams={{ subtasks }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  expect(await screen.findByText("Subtasks")).toBeOnTheScreen();
+  top.subtaskIds = children.map((child) => child.id);
+  for (const flat of [top, ...children]) harness.server.tasks.set(flat.id, flat);
+  await harness.load();
+  mountTabs(["Schedule"], SCHEDULE_TAB_SCREENS);
+  // Opened by the task's id, as the details and the web address both do.
+  await act(async () => navigationService.navigate("SubtaskView", { task: top.id }));
+  await settleScreens();
+
+  expect(screen.getByText("Subtasks")).toBeOnTheScreen();
   const list = within(screen.getByTestId("subtask-list"));
   expect(list.getAllByTestId("subtask-day").map((day) => day.props.children)).toEqual([
     "March 16, 2025",
@@ -63,4 +67,6 @@ test("the list shows each subtask's summary under its day, titled Subtasks", asy
     "Outline",
     "Draft",
   ]);
+  await act(() => harness.app.dataStore.clear());
+  jest.useRealTimers();
 });

@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from "@react-navigation/native";
 import { useMemo } from "react";
 import { SectionList, StyleSheet } from "react-native";
 import { AppStyles } from "../../ui/AppStyles";
@@ -6,12 +5,11 @@ import { Text } from "../../ui/Text";
 import { TaskSummary } from "../cells/TaskSummary";
 import { subtaskSections } from "./subtaskSections";
 import type { SubtaskViewParams } from "./taskDetailsParams";
-
-type Route = RouteProp<{ SubtaskView: SubtaskViewParams }, "SubtaskView">;
+import { useScreenParams } from "../address/openedFromAddress";
 
 /** A task's subtasks by day; the rows only show them. */
 export function SubtaskView() {
-  const { subtasks } = useRoute<Route>().params;
+  const { subtasks } = useScreenParams<SubtaskViewParams>();
   const sections = useMemo(() => subtaskSections(subtasks), [subtasks]);
   return (
     <SectionList

@@ -368,7 +368,7 @@ describe("editing and studying", () => {
     press("task-details-study");
     await app.settleScreens();
     expect(screen.getByTestId("stand-in-FocusTask")).toBeOnTheScreen();
-    expect(app.visits).toEqual([{ route: "FocusTask", params: { task: stored(flat) } }]);
+    expect(app.visits).toEqual([{ route: "FocusTask", params: { task: flat.id } }]);
   });
 
   test("a task imported from the calendar is only shown", async () => {

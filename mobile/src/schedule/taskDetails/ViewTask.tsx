@@ -1,9 +1,4 @@
-import {
-  useNavigation,
-  useRoute,
-  type ParamListBase,
-  type RouteProp,
-} from "@react-navigation/native";
+import { useNavigation, useRoute, type ParamListBase } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { useEffect, useLayoutEffect, useMemo } from "react";
 import { ScrollView, StyleSheet } from "react-native";
@@ -21,19 +16,21 @@ import type { ViewTaskParams } from "./taskDetailsParams";
 import { DETAIL_TEXTS, feedReadOnlyText } from "./taskDetailsTexts";
 import { TaskDetailNotes } from "./TaskDetailNotes";
 import { useStoredTask } from "./useStoredTask";
-
-type Route = RouteProp<{ ViewTask: ViewTaskParams }, "ViewTask">;
+import { registerTaskParent } from "../address/taskParents";
+import { useScreenParams } from "../address/openedFromAddress";
 
 /** One task and what can be done with it; every change goes through the schedule's actions. */
 export function ViewTask() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const { task: opened, parent } = useRoute<Route>().params;
+  const { task: opened, parent } = useScreenParams<ViewTaskParams>();
   const task = useStoredTask(opened);
 
+  const ownName = `details:${useRoute().key}`;
   const actions = useMemo(() => {
     const { platform, analytics, tutorial, dataStore } = services();
     return createTaskDetailsActions({
       parent,
+      ownName,
       goBack: () => navigation.goBack(),
       navigate: navigationService.navigate,
       alerts: platform.alerts,
@@ -41,7 +38,8 @@ export function ViewTask() {
       isTutorialDone: () => tutorial.isDone(),
       futureRepeatingCount: (t) => dataStore.tasks?.getFutureRepeatingTaskCount(t) ?? 0,
     });
-  }, [navigation, parent]);
+  }, [navigation, parent, ownName]);
+  useEffect(() => registerTaskParent(ownName, actions), [ownName, actions]);
 
   useEffect(() => {
     void services().analytics.mp("mp_track", "Viewed task", { Tag: opened.tag });

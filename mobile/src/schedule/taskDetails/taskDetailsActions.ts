@@ -5,7 +5,7 @@ import { getSubtasks } from "../../store/tasks/taskFacts";
 import type { Task } from "../../store/tasks/taskTypes";
 import type { RegisteredRoute } from "../../ui/navigation/routes";
 import { TUTORIAL_TAG } from "../tutorial/tutorialFacts";
-import type { TaskDetailsParent } from "./taskDetailsParams";
+import type { TaskParent } from "../address/taskParents";
 import {
   DELETE_TEXTS,
   OKAY,
@@ -15,7 +15,9 @@ import {
 } from "./taskDetailsTexts";
 
 export type TaskDetailsDeps = {
-  parent: TaskDetailsParent | null | undefined;
+  parent: TaskParent | null | undefined;
+  /** The name the details screen is registered under as the complete-task screen's parent. */
+  ownName: string;
   /** Closes the details screen itself, wherever it stands in its stack. */
   goBack(): void;
   navigate(routeName: RegisteredRoute, params?: Record<string, unknown>): void;
@@ -37,8 +39,8 @@ const isSubtask = (task: Task) => Boolean(task.parentTask);
 
 /**
  * What can be done from the task details. Status changes and deletion go through the
- * schedule's task actions, so its rules apply; this object is also the `parent` the
- * complete-task screen hands the completion back to.
+ * schedule's task actions, so its rules apply; this object is also the parent (by
+ * `ownName`) the complete-task screen hands the completion back to.
  */
 export function createTaskDetailsActions(deps: TaskDetailsDeps) {
   const { parent } = deps;
@@ -50,7 +52,7 @@ export function createTaskDetailsActions(deps: TaskDetailsDeps) {
   const actions = {
     handleTaskCheck(task: Task, status: TaskStatus, confirmed = false) {
       deps.goBack();
-      parent?.handleTaskCheck(task, status, confirmed);
+      parent?.handleTaskCheck?.(task, status, confirmed);
     },
 
     handleTaskDelete(task: Task) {
@@ -83,27 +85,27 @@ export function createTaskDetailsActions(deps: TaskDetailsDeps) {
     doTaskDelete(task: Task, properties: DeleteProperties, deleteFutureRepeating: boolean) {
       properties["Delete repeat"] = deleteFutureRepeating;
       void deps.analytics.mp("mp_track", "Deleted task", properties);
-      parent?.handleTaskDelete(task, deleteFutureRepeating);
+      parent?.handleTaskDelete?.(task, deleteFutureRepeating);
       deps.goBack();
     },
 
     /** School work asks how long it took, from here even for a class. */
     complete(task: Task) {
       if (task.category === "School" && !isTutorial(task)) {
-        deps.navigate("CompleteTask", { parent: actions, task });
+        deps.navigate("CompleteTask", { task: task.id, parent: deps.ownName });
         return;
       }
       actions.handleTaskCheck(task, "completed", true);
     },
 
     skip(task: Task) {
-      parent?.handleTaskSkip(task, "skipped");
+      parent?.handleTaskSkip?.(task, "skipped");
       deps.goBack();
     },
 
     markIncomplete(task: Task) {
       if (task.status === "skipped") {
-        parent?.handleTaskSkip(task, "incomplete");
+        parent?.handleTaskSkip?.(task, "incomplete");
         deps.goBack();
         return;
       }
@@ -112,11 +114,11 @@ export function createTaskDetailsActions(deps: TaskDetailsDeps) {
 
     /** The focus screen's route, once it is built: its control is hidden before. */
     study(task: Task, focusRoute: RegisteredRoute) {
-      deps.navigate(focusRoute, { task });
+      deps.navigate(focusRoute, { task: task.id });
     },
 
     viewSubtasks(task: Task) {
-      deps.navigate("SubtaskView", { task, subtasks: getSubtasks(task) });
+      deps.navigate("SubtaskView", { task: task.id });
     },
 
     addSubtask(task: Task) {

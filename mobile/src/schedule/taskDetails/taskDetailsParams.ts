@@ -1,5 +1,6 @@
 import type { TaskStatus } from "@taskoro/protocol";
 import type { Task } from "../../store/tasks/taskTypes";
+import type { TaskParent } from "../address/taskParents";
 
 /** The schedule's task actions; the details carry out every change through them. */
 export type TaskDetailsParent = {
@@ -9,6 +10,9 @@ export type TaskDetailsParent = {
   handleTaskCreate(task: Task): void;
 };
 
-export type ViewTaskParams = { task: Task; parent?: TaskDetailsParent | null };
+/** What the screens are opened with: the task's id and the name of the parent that handles it. */
+export type TaskScreenIds = { task: string; parent?: string };
+
+export type ViewTaskParams = { task: Task; parent?: TaskParent | null };
 
 export type SubtaskViewParams = { subtasks: Task[] };

@@ -1,9 +1,4 @@
-import {
-  useNavigation,
-  useRoute,
-  type ParamListBase,
-  type RouteProp,
-} from "@react-navigation/native";
+import { useNavigation, type ParamListBase } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { useEffect, useState } from "react";
 import { useStoreLoaded } from "../../account/useDataStoreLoaded";
@@ -30,8 +25,7 @@ import { DateTimeRows, DetailsRow, FormBody, TitleRow, useSubmitButton } from ".
 import type { SubtaskFormParams } from "./taskFormParams";
 import { formStore } from "./taskFormSetup";
 import { useFormState } from "./useFormState";
-
-type Route = RouteProp<{ AddSubtask: SubtaskFormParams }, "AddSubtask">;
+import { useScreenParams } from "../address/openedFromAddress";
 
 const PREFIX = "subtask-form";
 
@@ -43,7 +37,7 @@ function parentOf(params: SubtaskFormParams): Task | null {
 }
 
 export function AddSubtask() {
-  const params = useRoute<Route>().params;
+  const params = useScreenParams<SubtaskFormParams>();
   const parent = parentOf(params);
   return parent ? <SubtaskForm params={params} parent={parent} /> : null;
 }

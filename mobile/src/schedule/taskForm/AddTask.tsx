@@ -1,10 +1,5 @@
 import type { Category } from "@taskoro/protocol";
-import {
-  useNavigation,
-  useRoute,
-  type ParamListBase,
-  type RouteProp,
-} from "@react-navigation/native";
+import { useNavigation, type ParamListBase } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { useEffect, useState } from "react";
 import { useStoreLoaded } from "../../account/useDataStoreLoaded";
@@ -41,8 +36,7 @@ import {
 } from "./taskFormState";
 import { detailsPlaceholder, showsEnd } from "./taskTypeTable";
 import { useFormState } from "./useFormState";
-
-type Route = RouteProp<{ AddTask: TaskFormParams }, "AddTask">;
+import { useScreenParams } from "../address/openedFromAddress";
 
 const PREFIX = "task-form";
 const COUPLERS = { create: coupleTaskForm("create"), update: coupleTaskForm("update") };
@@ -50,7 +44,7 @@ const COUPLERS = { create: coupleTaskForm("create"), update: coupleTaskForm("upd
 /** Creates a task or edits one: category, type and course, times, reminders and repeat. */
 export function AddTask() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
-  const params = useRoute<Route>().params;
+  const params = useScreenParams<TaskFormParams>();
   const { mode } = params;
   const [{ store, context, sources }] = useState(() => {
     const opened = formStore();

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, type ParamListBase } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { SectionList, StyleSheet } from "react-native";
 import { services } from "../../app/services";
 import { useNotification } from "../../app/useNotification";
@@ -13,6 +13,7 @@ import type { Task } from "../../store/tasks/taskTypes";
 import { navigationService } from "../../ui/navigation/navigationService";
 import { ChooserTip, NothingUpcoming } from "./ChooserNotes";
 import { hasFocusedBefore, upcomingSections } from "./upcomingSections";
+import { registerTaskParent } from "../../schedule/address/taskParents";
 
 /** The sources whose changes the list follows: progress, tasks and courses. */
 function concernsList(source: unknown): boolean {
@@ -23,6 +24,8 @@ function concernsList(source: unknown): boolean {
 }
 
 /** The Study tab's first screen: the open school work of the next three weeks. */
+const UPCOMING_PARENT = "upcoming";
+
 export function UpcomingView() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const [loaded, setLoaded] = useState(() => services().dataStore.loadState === "loaded");
@@ -53,17 +56,21 @@ export function UpcomingView() {
   }, [tasks, revision]);
 
   // The complete-task screen hands the completion back here.
-  const parent = useMemo(
-    () => ({ handleTaskCheck: (task: Task) => void changeTaskStatus(task, "completed") }),
+  useEffect(
+    () =>
+      registerTaskParent(UPCOMING_PARENT, {
+        handleTaskCheck: (task: Task) => void changeTaskStatus(task, "completed"),
+      }),
     [],
   );
   const open = useCallback(
-    (task: Task) => navigation.navigate("FocusTask", { task }),
+    (task: Task) => navigation.navigate("FocusTask", { task: task.id }),
     [navigation],
   );
   const tick = useCallback(
-    (task: Task) => navigationService.navigate("CompleteTask", { parent, task }),
-    [parent],
+    (task: Task) =>
+      navigationService.navigate("CompleteTask", { task: task.id, parent: UPCOMING_PARENT }),
+    [],
   );
 
   if (!tasks) return <BusyIndicator />;

@@ -2,9 +2,7 @@ import {
   StackActions,
   useFocusEffect,
   useNavigation,
-  useRoute,
   type ParamListBase,
-  type RouteProp,
 } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
@@ -22,10 +20,10 @@ import { AppStyles } from "../../ui/AppStyles";
 import { AppButton } from "../../ui/components/AppButton";
 import { Text } from "../../ui/Text";
 import { StudyTimerView } from "../timer/StudyTimerView";
+import { useScreenParams } from "../../schedule/address/openedFromAddress";
 
 export type FocusTaskParams = { task: Task };
 
-type Route = RouteProp<{ FocusTask: FocusTaskParams }, "FocusTask">;
 type Navigation = StackNavigationProp<ParamListBase>;
 
 /** Back to the chooser, also when the focus screen was opened first (after a restart). */
@@ -52,7 +50,7 @@ function focusProperties(task: Task) {
 /** One task to work on: the task, the study timer, and its subtasks or its parent. */
 export function FocusTask() {
   const navigation = useNavigation<Navigation>();
-  const task = useStoredTask(useRoute<Route>().params.task);
+  const task = useStoredTask(useScreenParams<FocusTaskParams>().task);
   const loaded = useStoreLoaded();
   const stopTimer = useRef(false);
   const isStopped = useCallback(() => stopTimer.current, []);

@@ -28,10 +28,7 @@ describe("openUrl", () => {
   test("a task link opens the task over the schedule, keyed by its id", () => {
     const { given, navigated } = deps();
     openUrl(`rudizizura://task/${ID}/`, given);
-    expect(navigated).toEqual([
-      ["ScheduleView"],
-      ["ViewTask", { task: { deleted: false }, parent: { name: "schedule" } }],
-    ]);
+    expect(navigated).toEqual([["ScheduleView"], ["ViewTask", { task: ID, parent: "schedule" }]]);
   });
 
   test.each([

@@ -1,3 +1,4 @@
+import { SCHEDULE_PARENT } from "../../schedule/address/taskParents";
 import { registeredRoute, type RegisteredRoute } from "./routes";
 import type { RouteTable } from "./screens";
 
@@ -24,10 +25,10 @@ export function openUrl(url: string | null | undefined, deps: OpenUrlDeps): void
     // Before the store loads the schedule asks again for the opening link.
     if (!deps.isStoreLoaded()) return;
     const task = deps.findTask(id);
-    const parent = deps.scheduleView();
-    if (!task || task.deleted || !parent) return;
+    // The details act through the schedule, so it must be there.
+    if (!task || task.deleted || !deps.scheduleView()) return;
     deps.navigate("ScheduleView");
-    deps.navigate("ViewTask", { task, parent });
+    deps.navigate("ViewTask", { task: id, parent: SCHEDULE_PARENT });
     return;
   }
   if (url === "rudizizura://referrals") {

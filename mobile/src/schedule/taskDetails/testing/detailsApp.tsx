@@ -7,6 +7,7 @@ import type { Task } from "../../../store/tasks/taskTypes";
 import { navigationService } from "../../../ui/navigation/navigationService";
 import type { ScreenRegistry } from "../../../ui/navigation/screens";
 import { SCHEDULE_TAB_SCREENS } from "../../scheduleTabScreens";
+import { registerTaskParent, SCHEDULE_PARENT } from "../../address/taskParents";
 import { ScheduleController } from "../../screen/ScheduleController";
 import { changeTaskStatus } from "../../status/changeTaskStatus";
 
@@ -57,6 +58,9 @@ export function mountDetailsApp(harness: ServicesHarness) {
       view: () => null,
     },
   );
+
+  // As the schedule screen does while it is shown; the next mount registers its own.
+  registerTaskParent(SCHEDULE_PARENT, schedule);
 
   /** Taps the task on the schedule. */
   async function openTask(task: Task) {
