@@ -22,6 +22,8 @@ export type RunFigures = {
   serverUnreachable: number;
   kills: number;
   deviceRestarts: number;
+  /** Logins of devices whose login was ended elsewhere. */
+  loginsAgain: number;
   drainRounds: number;
   pendingAfterDrain: number;
   convergedDevices: number;
@@ -54,6 +56,7 @@ export function emptyFigures(seed: number, dialect: Dialect): RunFigures {
     serverUnreachable: 0,
     kills: 0,
     deviceRestarts: 0,
+    loginsAgain: 0,
     drainRounds: 0,
     pendingAfterDrain: 0,
     convergedDevices: 0,
@@ -116,6 +119,7 @@ export function addFigures(total: RunFigures, run: RunFigures): void {
     "serverUnreachable",
     "kills",
     "deviceRestarts",
+    "loginsAgain",
     "pendingAfterDrain",
     "convergedDevices",
     "integrityChecks",
@@ -153,7 +157,7 @@ export function formatFigures(figures: RunFigures, devices: number, title?: stri
     `  operations ${total(figures.operations)}: ${list(figures.operations)}`,
     `  changes ${figures.changes}, requests ${figures.requests}, uploads acknowledged ${figures.uploadsAcknowledged}`,
     `  faults ${total(figures.faults)}: ${list(figures.faults)}; server unreachable ${figures.serverUnreachable}`,
-    `  server killed ${figures.kills}×; device restarts ${figures.deviceRestarts}; drained within ${figures.drainRounds} rounds`,
+    `  server killed ${figures.kills}×; device restarts ${figures.deviceRestarts}; logins again ${figures.loginsAgain}; drained within ${figures.drainRounds} rounds`,
     `  lost ${figures.lost.length}, duplicated ${figures.duplicated.length}, reordered ${figures.reordered.length}`,
     `  equal to the server after one poll round: ${figures.convergedDevices}/${devices} devices; device copies equal: ${figures.deviceCopyMismatches.length === 0 ? "yes" : "no"}`,
     `  integrity and acknowledged-change checks: ${figures.integrityChecks}, ${figures.integrity.length === 0 ? "passed" : `${figures.integrity.length} problems`}`,

@@ -265,6 +265,7 @@ function countTraffic(run: Run): void {
   figures.integrity.push(...control.problemsAfterRestart);
   figures.integrityChecks += control.checksAfterRestart;
   figures.deviceRestarts = devices.reduce((sum, device) => sum + device.restarts, 0);
+  figures.loginsAgain = devices.reduce((sum, device) => sum + device.logins, 0);
   for (const exchange of proxy.exchanges) {
     if (exchange.status < 400) continue;
     // A login ended elsewhere answers 401 until the device logs in again, as it should; a call
