@@ -82,10 +82,13 @@ export function createChatHub(
     }
   }
 
+  // Deliveries read the database: run them one after another, or a later message that reads
+  // faster would reach the sockets before an earlier one.
+  let delivering = Promise.resolve();
   const unsubscribe = signals.subscribe((signal) => {
-    deliver(signal).catch((error: unknown) =>
-      warn({ error: String(error) }, "chat delivery failed"),
-    );
+    delivering = delivering
+      .then(() => deliver(signal))
+      .catch((error: unknown) => warn({ error: String(error) }, "chat delivery failed"));
   });
 
   return {
