@@ -1,5 +1,6 @@
 import type { CourseFlat } from "@taskoro/protocol";
 import type { Kysely, Transaction } from "kysely";
+import { hotQuery } from "../data/hotQuery.js";
 import { parseRecord } from "../data/json.js";
 import type { Schema } from "../db/schema.js";
 import { offeredData } from "./sharedContent.js";
@@ -63,14 +64,17 @@ export async function isCourseOfStudentsSchool(db: Db, accountId: number, catalo
   return row !== undefined;
 }
 
-export async function sharedTaskOfLink(db: Db, accountId: number, taskId: string) {
-  return db
+const linkedSharedTask = hotQuery((db, accountId: number, taskId: string) =>
+  db
     .selectFrom("shared_task_links")
     .innerJoin("shared_tasks", "shared_tasks.id", "shared_task_links.shared_task_id")
     .selectAll("shared_tasks")
     .where("shared_task_links.account_id", "=", accountId)
-    .where("shared_task_links.task_id", "=", taskId)
-    .executeTakeFirst();
+    .where("shared_task_links.task_id", "=", taskId),
+);
+
+export async function sharedTaskOfLink(db: Db, accountId: number, taskId: string) {
+  return linkedSharedTask.first(db, accountId, taskId);
 }
 
 export async function linkTask(db: Db, sharedTaskId: number, accountId: number, taskId: string) {

@@ -17,7 +17,13 @@ import { sharedContent } from "./sharedContent.js";
 
 type Trx = Transaction<Schema>;
 
-export type SharedUpload = { accountId: number; taskId: string; extraParams: TaskExtraParams };
+/** `stored`: the task as now stored, when the caller has it at hand. */
+export type SharedUpload = {
+  accountId: number;
+  taskId: string;
+  extraParams: TaskExtraParams;
+  stored?: TaskFlat;
+};
 
 async function storedTask(trx: Trx, accountId: number, taskId: string) {
   const row = await trx
@@ -54,7 +60,7 @@ export async function shareTaskChange(trx: Trx, upload: SharedUpload, now: numbe
   if (extraParams.sharedTaskId !== undefined && extraParams.sharedTaskId !== null) {
     return linkAcceptance(trx, accountId, taskId, extraParams.sharedTaskId);
   }
-  const task = await storedTask(trx, accountId, taskId);
+  const task = upload.stored ?? (await storedTask(trx, accountId, taskId));
   if (!task) return;
   const shared = await sharedTaskOfLink(trx, accountId, taskId);
   if (!shared) {

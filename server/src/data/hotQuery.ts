@@ -1,30 +1,41 @@
 import { isDeepStrictEqual } from "node:util";
-import type { CompiledQuery, Kysely } from "kysely";
+import type { CompiledQuery, DialectAdapter, Kysely, QueryResult } from "kysely";
 import type { Schema } from "../db/schema.js";
 
 type Compilable<Row> = { compile(): CompiledQuery<Row> };
 
+/** A statement of the hot path, built once per dialect and then only bound to new values. */
+export type HotQuery<Args extends unknown[], Row> = {
+  first(db: Kysely<Schema>, ...args: Args): Promise<Row | undefined>;
+  all(db: Kysely<Schema>, ...args: Args): Promise<Row[]>;
+  run(db: Kysely<Schema>, ...args: Args): Promise<QueryResult<Row>>;
+};
+
 /**
- * A read on the hot path: Kysely builds and compiles it once per database; later calls only bind
- * new values, which saves most of the cost of a small query. `build` must use its arguments as
- * the query's only values, in order, which the first call checks. Only for reads outside
- * transactions: each transaction is a database object of its own.
+ * Building and compiling a small query costs more than running it; uploads and polls run the
+ * same few statements all the time. `build` must use its arguments as the query's only values,
+ * in order, which the first call checks. The compiled text depends on the dialect only, so it
+ * serves every transaction of that database too.
  */
 export function hotQuery<Args extends unknown[], Row>(
   build: (db: Kysely<Schema>, ...args: Args) => Compilable<Row>,
-): (db: Kysely<Schema>, ...args: Args) => Promise<Row | undefined> {
-  const compiled = new WeakMap<Kysely<Schema>, CompiledQuery<Row>>();
-  return async (db, ...args) => {
-    let query = compiled.get(db);
+): HotQuery<Args, Row> {
+  const compiled = new WeakMap<DialectAdapter, CompiledQuery<Row>>();
+  const run = async (db: Kysely<Schema>, ...args: Args): Promise<QueryResult<Row>> => {
+    const adapter = db.getExecutor().adapter;
+    let query = compiled.get(adapter);
     if (!query) {
       query = build(db, ...args).compile();
       if (!isDeepStrictEqual(query.parameters, args)) {
         throw new Error("A hot query must bind exactly its arguments, in order");
       }
-      compiled.set(db, query);
+      compiled.set(adapter, query);
     }
-    const bound: CompiledQuery<Row> = { ...query, parameters: args };
-    const result = await db.executeQuery(bound);
-    return result.rows[0];
+    return db.executeQuery<Row>({ ...query, parameters: args });
+  };
+  return {
+    run,
+    first: async (db, ...args) => (await run(db, ...args)).rows[0],
+    all: async (db, ...args) => (await run(db, ...args)).rows,
   };
 }

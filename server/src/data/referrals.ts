@@ -1,5 +1,6 @@
 import type { Kysely } from "kysely";
 import type { Database } from "../db/database.js";
+import { hotQuery } from "./hotQuery.js";
 import type { Schema } from "../db/schema.js";
 
 /**
@@ -42,19 +43,22 @@ export async function findReferrer(
 }
 
 /** Called after a task upload of the student's: their referral counts from now on, if due. */
+const activateReferral = hotQuery((db, now: number, refereeAccountId: number, signedUpBy: number) =>
+  db
+    .updateTable("referrals")
+    .set({ activated_at: now })
+    .where("referee_account_id", "=", refereeAccountId)
+    .where("activated_at", "is", null)
+    .where("created_at", "<=", signedUpBy),
+);
+
 export async function noteRefereeActivity(
   db: Kysely<Schema>,
   refereeAccountId: number,
   now: number,
   afterSignUpMs: number,
 ): Promise<void> {
-  await db
-    .updateTable("referrals")
-    .set({ activated_at: now })
-    .where("referee_account_id", "=", refereeAccountId)
-    .where("activated_at", "is", null)
-    .where("created_at", "<=", now - afterSignUpMs)
-    .execute();
+  await activateReferral.run(db, now, refereeAccountId, now - afterSignUpMs);
 }
 
 export type ReferralRow = {

@@ -1,5 +1,17 @@
 import type { Kysely } from "kysely";
 import type { Schema } from "../db/schema.js";
+import { hotQuery } from "./hotQuery.js";
+
+const addBytes = hotQuery((db, bytes: number, accountId: number) =>
+  db
+    .updateTable("accounts")
+    .set((eb) => ({ stored_bytes: eb("stored_bytes", "+", bytes) }))
+    .where("id", "=", accountId),
+);
+
+const bytesOf = hotQuery((db, accountId: number) =>
+  db.selectFrom("accounts").select("stored_bytes").where("id", "=", accountId),
+);
 
 /** Adds what a write grew (or shrank) the student's stored records by. */
 export async function chargeStorage(
@@ -7,19 +19,9 @@ export async function chargeStorage(
   accountId: number,
   bytes: number,
 ): Promise<void> {
-  if (bytes === 0) return;
-  await db
-    .updateTable("accounts")
-    .set((eb) => ({ stored_bytes: eb("stored_bytes", "+", bytes) }))
-    .where("id", "=", accountId)
-    .execute();
+  if (bytes !== 0) await addBytes.run(db, bytes, accountId);
 }
 
 export async function storedBytes(db: Kysely<Schema>, accountId: number): Promise<number> {
-  const row = await db
-    .selectFrom("accounts")
-    .select("stored_bytes")
-    .where("id", "=", accountId)
-    .executeTakeFirst();
-  return row?.stored_bytes ?? 0;
+  return (await bytesOf.first(db, accountId))?.stored_bytes ?? 0;
 }

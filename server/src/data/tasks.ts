@@ -2,6 +2,7 @@ import type { TaskFlat } from "@taskoro/protocol";
 import type { Kysely } from "kysely";
 import type { Schema, TasksTable } from "../db/schema.js";
 import { chunks } from "./chunks.js";
+import { hotQuery } from "./hotQuery.js";
 import { canonicalJson, parseRecord } from "./json.js";
 import { decideWrite } from "./lastWriterWins.js";
 import { chargeStorage } from "./storage.js";
@@ -29,12 +30,69 @@ export function taskOf(stored: StoredTask): TaskFlat {
   return parseRecord<TaskFlat>(stored.record);
 }
 
+// Most uploads write one task: its read and its write are hot statements.
+const storedTaskRow = hotQuery((db, accountId: number, id: string) =>
+  db
+    .selectFrom("tasks")
+    .select(["id", "record", "last_modified"])
+    .where("account_id", "=", accountId)
+    .where("id", "=", id),
+);
+
+const updateTaskRow = hotQuery(
+  (
+    db,
+    ...[record, lastModified, startAt, repeatKey, parentTaskId, deleted, accountId, id]: RowValues
+  ) =>
+    db
+      .updateTable("tasks")
+      .set({
+        record,
+        last_modified: lastModified,
+        start_at: startAt,
+        repeat_key: repeatKey,
+        parent_task_id: parentTaskId,
+        deleted,
+      })
+      .where("account_id", "=", accountId)
+      .where("id", "=", id),
+);
+
+type RowValues = [
+  record: string,
+  lastModified: number,
+  startAt: string,
+  repeatKey: string | null,
+  parentTaskId: string | null,
+  deleted: number,
+  accountId: number,
+  id: string,
+];
+
+function valuesOf(row: TasksTable): RowValues {
+  return [
+    row.record,
+    row.last_modified,
+    row.start_at,
+    row.repeat_key,
+    row.parent_task_id,
+    row.deleted,
+    row.account_id,
+    row.id,
+  ];
+}
+
 async function findStored(
   db: Kysely<Schema>,
   accountId: number,
   ids: readonly string[],
 ): Promise<Map<string, StoredTask>> {
   const found = new Map<string, StoredTask>();
+  if (ids.length === 1) {
+    const row = await storedTaskRow.first(db, accountId, ids[0]);
+    if (row) found.set(row.id, row);
+    return found;
+  }
   for (const part of chunks(ids)) {
     const rows = await db
       .selectFrom("tasks")
@@ -58,7 +116,8 @@ export async function findStoredTask(
 /**
  * Stores each task unless the stored change is newer (last writer wins by the device's change
  * time); creates and updates alike. `known` holds rows the caller has read already (undefined:
- * no such task). Answers whether any task changed.
+ * no such task); `kept`, when given, receives each task's state as stored after the save.
+ * Answers whether any task changed.
  */
 export async function saveTasks(
   db: Kysely<Schema>,
@@ -66,6 +125,7 @@ export async function saveTasks(
   tasks: readonly TaskFlat[],
   lastModified: number,
   known: ReadonlyMap<string, StoredTask | undefined> = new Map(),
+  kept?: Map<string, TaskFlat>,
 ): Promise<boolean> {
   // One id listed twice keeps its last state, as a second write would.
   const byId = new Map(tasks.map((task) => [task.id, task]));
@@ -80,19 +140,13 @@ export async function saveTasks(
     const row = rowOf(accountId, task, lastModified);
     const previous = stored.get(task.id);
     const decision = decideWrite(previous, row.record, lastModified);
+    kept?.set(task.id, decision === "older" && previous ? taskOf(previous) : task);
     if (decision === "skip" || decision === "older") continue;
     changed ||= decision === "write";
     if (decision === "write") grown += row.record.length - (previous?.record.length ?? 0);
     if (!previous) inserts.push(row);
     else if (decision === "touch") touched.push(task.id);
-    else {
-      await db
-        .updateTable("tasks")
-        .set(row)
-        .where("account_id", "=", accountId)
-        .where("id", "=", task.id)
-        .execute();
-    }
+    else await updateTaskRow.run(db, ...valuesOf(row));
   }
   // A set sent again moves only its time: one statement per chunk, not one per copy.
   for (const part of chunks(touched)) {

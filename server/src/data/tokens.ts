@@ -39,7 +39,7 @@ export async function findSession(
   db: Kysely<Schema>,
   tokenDigest: string,
 ): Promise<Session | undefined> {
-  const row = await sessionRow(db, tokenDigest);
+  const row = await sessionRow.first(db, tokenDigest);
   return row && { accountId: row.id, hashes: hashesOfVersions(row) };
 }
 

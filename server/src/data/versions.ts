@@ -3,6 +3,7 @@ import type { Transaction } from "kysely";
 import { RequestError } from "../app/errors.js";
 import type { Database } from "../db/database.js";
 import type { Schema } from "../db/schema.js";
+import { hotQuery } from "./hotQuery.js";
 
 // Each collection of a student has a version on the account row, raised in the same transaction
 // as every change of that collection. Its hash is the version's text, so "/hashes/" reads the one
@@ -31,6 +32,34 @@ export function hashesOfVersions(row: VersionRow): HashesAnswer {
 }
 
 export type Writer = Transaction<Schema>;
+
+type VersionColumn = (typeof VERSION_COLUMNS)[UploadedCollectionKey];
+
+const lockAccount = hotQuery((db, accountId: number) =>
+  db.selectFrom("accounts").select("id").where("id", "=", accountId).forUpdate(),
+);
+
+function versionQueries(column: VersionColumn) {
+  return {
+    raise: hotQuery((db, step: number, accountId: number) =>
+      db
+        .updateTable("accounts")
+        .set((eb) => ({ [column]: eb(column, "+", step) }))
+        .where("id", "=", accountId)
+        .returning(column),
+    ),
+    read: hotQuery((db, accountId: number) =>
+      db.selectFrom("accounts").select(column).where("id", "=", accountId),
+    ),
+  };
+}
+
+const VERSION_QUERIES = Object.fromEntries(
+  Object.entries(VERSION_COLUMNS).map(([collection, column]) => [
+    collection,
+    versionQueries(column),
+  ]),
+) as Record<UploadedCollectionKey, ReturnType<typeof versionQueries>>;
 
 /**
  * What a change did: whether the collection changed, and whether the server now holds another
@@ -61,29 +90,14 @@ export async function changeCollection(
   const inTransaction = <T>(work: (trx: Writer) => Promise<T>) =>
     database.groupCommit ? database.groupCommit.run(work) : database.db.transaction().execute(work);
   return inTransaction(async (trx) => {
-    if (database.dialect === "postgres") {
-      await trx
-        .selectFrom("accounts")
-        .select("id")
-        .where("id", "=", accountId)
-        .forUpdate()
-        .execute();
-    }
+    if (database.dialect === "postgres") await lockAccount.run(trx, accountId);
     const { changed, outdated } = outcomeOf(await change(trx));
+    const queries = VERSION_QUERIES[collection];
     const row = changed
-      ? await trx
-          .updateTable("accounts")
-          .set((eb) => ({ [column]: eb(column, "+", 1) }))
-          .where("id", "=", accountId)
-          .returning(column)
-          .executeTakeFirst()
-      : await trx
-          .selectFrom("accounts")
-          .select(column)
-          .where("id", "=", accountId)
-          .executeTakeFirst();
+      ? await queries.raise.first(trx, 1, accountId)
+      : await queries.read.first(trx, accountId);
     if (!row) throw new RequestError(401, "Not logged in");
-    const version: number = row[column];
+    const version = (row as Record<VersionColumn, number>)[column];
     return {
       updateHash: hashOfVersion(version),
       previousHash: hashOfVersion(changed ? version - 1 : version),

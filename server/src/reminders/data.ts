@@ -1,7 +1,8 @@
 import { randomUUID } from "node:crypto";
 import type { TaskFlat } from "@taskoro/protocol";
-import type { Kysely } from "kysely";
+import type { Insertable, Kysely } from "kysely";
 import { chunks } from "../data/chunks.js";
+import { hotQuery } from "../data/hotQuery.js";
 import { parseRecord } from "../data/json.js";
 import type { Dialect } from "../db/database.js";
 import { claimable } from "../jobs/claim.js";
@@ -15,12 +16,24 @@ type Db = Kysely<Schema>;
 /** A push not yet sent nor given up, as planned. */
 export type UnsentPush = PlannedPush & { id: number };
 
+const zoneRow = hotQuery((db, accountId: number) =>
+  db.selectFrom("accounts").select(["profile", "offset_minutes"]).where("id", "=", accountId),
+);
+
+const taskRecord = hotQuery((db, accountId: number, id: string) =>
+  db.selectFrom("tasks").select("record").where("account_id", "=", accountId).where("id", "=", id),
+);
+
+const unsentPushesOfTask = hotQuery((db, accountId: number, taskId: string) =>
+  unsentPushes(db, accountId).where("task_id", "=", taskId),
+);
+
+const deletePush = hotQuery((db, id: number) =>
+  db.deleteFrom("reminder_pushes").where("id", "=", id),
+);
+
 export async function readZoneFacts(db: Db, accountId: number) {
-  const row = await db
-    .selectFrom("accounts")
-    .select(["profile", "offset_minutes"])
-    .where("id", "=", accountId)
-    .executeTakeFirst();
+  const row = await zoneRow.first(db, accountId);
   if (!row) return null;
   const profile = parseRecord<{ observedTimeZoneName?: unknown }>(row.profile);
   return {
@@ -32,7 +45,12 @@ export async function readZoneFacts(db: Db, accountId: number) {
 
 export async function readTasks(db: Db, accountId: number, ids: readonly string[]) {
   const tasks: TaskFlat[] = [];
-  for (const part of chunks([...new Set(ids)])) {
+  const unique = [...new Set(ids)];
+  if (unique.length === 1) {
+    const row = await taskRecord.first(db, accountId, unique[0]);
+    return row ? [parseRecord<TaskFlat>(row.record)] : [];
+  }
+  for (const part of chunks(unique)) {
     const rows = await db
       .selectFrom("tasks")
       .select("record")
@@ -68,28 +86,33 @@ export async function readLiveTasksFrom(db: Db, accountId: number, fromDay: stri
   return rows.map((row) => parseRecord<TaskFlat>(row.record));
 }
 
+function unsentPushes(db: Db, accountId: number) {
+  return db
+    .selectFrom("reminder_pushes")
+    .select(["id", "task_id", "reminder_uuid", "title", "task_title", "due_at"])
+    .where("account_id", "=", accountId)
+    .where("sent_at", "is", null)
+    .where("given_up_at", "is", null);
+}
+
 /** Unsent pushes of the given tasks, or of every task when `taskIds` is null. */
 export async function readUnsentPushes(
   db: Db,
   accountId: number,
   taskIds: readonly string[] | null,
 ): Promise<UnsentPush[]> {
-  const query = db
-    .selectFrom("reminder_pushes")
-    .select(["id", "task_id", "reminder_uuid", "title", "task_title", "due_at"])
-    .where("account_id", "=", accountId)
-    .where("sent_at", "is", null)
-    .where("given_up_at", "is", null);
+  const query = unsentPushes(db, accountId);
+  const unique = taskIds && [...new Set(taskIds)];
   const rows =
-    taskIds === null
+    unique === null
       ? await query.execute()
-      : (
-          await Promise.all(
-            chunks([...new Set(taskIds)]).map((part) =>
-              query.where("task_id", "in", part).execute(),
-            ),
-          )
-        ).flat();
+      : unique.length === 1
+        ? await unsentPushesOfTask.all(db, accountId, unique[0])
+        : (
+            await Promise.all(
+              chunks(unique).map((part) => query.where("task_id", "in", part).execute()),
+            )
+          ).flat();
   return rows.map((row) => ({
     id: row.id,
     taskId: row.task_id,
@@ -101,9 +124,74 @@ export async function readUnsentPushes(
 }
 
 export async function deletePushes(db: Db, ids: readonly number[]): Promise<void> {
+  // A task has a few reminders: one hot statement each beats building a list.
+  if (ids.length <= 4) {
+    for (const id of ids) await deletePush.run(db, id);
+    return;
+  }
   for (const part of chunks(ids)) {
     await db.deleteFrom("reminder_pushes").where("id", "in", part).execute();
   }
+}
+
+type PushRow = Omit<Insertable<Schema["reminder_pushes"]>, "id">;
+
+function pushRows(accountId: number, pushes: readonly PlannedPush[]): PushRow[] {
+  return pushes.map((push) => ({
+    account_id: accountId,
+    task_id: push.taskId,
+    reminder_uuid: push.reminderUuid,
+    due_at: push.dueAt,
+    title: push.title,
+    task_title: push.taskTitle,
+    delivery_key: randomUUID(),
+    attempts: 0,
+    next_attempt_at: push.dueAt,
+  }));
+}
+
+function insertPushRows(db: Db, rows: PushRow[]) {
+  return db
+    .insertInto("reminder_pushes")
+    .values(rows)
+    .onConflict((conflict) =>
+      conflict.columns(["account_id", "task_id", "reminder_uuid", "due_at"]).doNothing(),
+    );
+}
+
+const insertPush = hotQuery((db, ...values: PushValues) =>
+  insertPushRows(db, [rowOfValues(values)]),
+);
+
+type PushValues = [number, string, string, number, string, string, string, number, number];
+
+function valuesOfRow(row: PushRow): PushValues {
+  return [
+    row.account_id,
+    row.task_id,
+    row.reminder_uuid,
+    row.due_at,
+    row.title,
+    row.task_title,
+    row.delivery_key,
+    row.attempts ?? 0,
+    row.next_attempt_at,
+  ];
+}
+
+function rowOfValues(values: PushValues): PushRow {
+  const [account_id, task_id, reminder_uuid, due_at, title, task_title, delivery_key] = values;
+  return {
+    account_id,
+    task_id,
+    reminder_uuid,
+    due_at,
+    title,
+    task_title,
+    delivery_key,
+    attempts: values[7],
+    next_attempt_at: values[8],
+  };
 }
 
 /** Plans pushes; one already sent (or given up) for the same reminder and time stays as it is. */
@@ -112,27 +200,12 @@ export async function insertPushes(
   accountId: number,
   pushes: readonly PlannedPush[],
 ): Promise<void> {
-  for (const part of chunks(pushes)) {
-    await db
-      .insertInto("reminder_pushes")
-      .values(
-        part.map((push) => ({
-          account_id: accountId,
-          task_id: push.taskId,
-          reminder_uuid: push.reminderUuid,
-          due_at: push.dueAt,
-          title: push.title,
-          task_title: push.taskTitle,
-          delivery_key: randomUUID(),
-          attempts: 0,
-          next_attempt_at: push.dueAt,
-        })),
-      )
-      .onConflict((conflict) =>
-        conflict.columns(["account_id", "task_id", "reminder_uuid", "due_at"]).doNothing(),
-      )
-      .execute();
+  const rows = pushRows(accountId, pushes);
+  if (rows.length <= 4) {
+    for (const row of rows) await insertPush.run(db, ...valuesOfRow(row));
+    return;
   }
+  for (const part of chunks(rows)) await insertPushRows(db, part).execute();
 }
 
 export type ClaimedPush = {

@@ -1,6 +1,6 @@
 import type { TaskExtraParams, TaskFlat } from "@taskoro/protocol";
 import type { Kysely } from "kysely";
-import type { ChangeOutcome } from "../data/versions.js";
+import type { TaskUploadOutcome } from "../sync/taskUpload.js";
 import type { Schema } from "../db/schema.js";
 import {
   deletePushes,
@@ -56,9 +56,15 @@ async function converge(
   );
 }
 
-/** Re-plans the given tasks from their stored state. */
-async function replanTasks(db: Db, accountId: number, ids: readonly string[], now: number) {
-  const tasks = await readTasks(db, accountId, ids);
+/** Re-plans the given tasks from their stored state (`stored`, when the caller has it). */
+async function replanTasks(
+  db: Db,
+  accountId: number,
+  ids: readonly string[],
+  now: number,
+  stored?: TaskFlat,
+) {
+  const tasks = stored && ids.length === 1 ? [stored] : await readTasks(db, accountId, ids);
   const existing = await readUnsentPushes(db, accountId, ids);
   await converge(db, accountId, existing, await desiredPushes(db, accountId, tasks, now));
 }
@@ -71,9 +77,9 @@ export async function replanAfterTaskUpload(
   db: Db,
   accountId: number,
   upload: { task: TaskFlat; extraParams: TaskExtraParams },
-  apply: () => Promise<ChangeOutcome>,
+  apply: () => Promise<TaskUploadOutcome>,
   now: number,
-): Promise<ChangeOutcome> {
+): Promise<TaskUploadOutcome> {
   const { task, extraParams } = upload;
   const replacing = extraParams.updateFutureRepeating || extraParams.deleteFutureRepeating;
   // The set the task was in before the change is the one whose later tasks it replaces.
@@ -87,7 +93,7 @@ export async function replanAfterTaskUpload(
     const setTasks = await readTasks(db, accountId, setIds);
     ids.push(...setIds, ...setTasks.flatMap((member) => member.subtaskIds ?? []));
   }
-  await replanTasks(db, accountId, ids, now);
+  await replanTasks(db, accountId, ids, now, changed.onlyTask);
   return changed;
 }
 

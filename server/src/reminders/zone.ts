@@ -30,8 +30,8 @@ export function isKnownZone(name: string | null | undefined): name is string {
   return typeof name === "string" && name !== "" && formatterOf(name) !== null;
 }
 
-/** Minutes east of UTC that `name` is at the instant `at` (Unix ms). */
-function offsetAt(name: string, at: number): number {
+/** Minutes east of UTC that `name` is at the instant `at` (Unix ms), read from the zone rules. */
+function readOffset(name: string, at: number): number {
   const parts = formatterOf(name)!.formatToParts(new Date(at));
   const field = (type: string) => Number(parts.find((part) => part.type === type)?.value);
   const asUtc = Date.UTC(
@@ -43,6 +43,25 @@ function offsetAt(name: string, at: number): number {
     field("second"),
   );
   return Math.round((asUtc - Math.floor(at / 1000) * 1000) / 60_000);
+}
+
+// Reading the rules is slow and every upload of a task with reminders does it several times, for
+// the same few days. A quarter hour whose first and last second have the same offset has it
+// throughout (no zone changes twice within minutes), so that offset is kept for the whole of it.
+const QUARTER_MS = 15 * 60_000;
+const MOST_KEPT = 20_000;
+const keptOffsets = new Map<string, number>();
+
+function offsetAt(name: string, at: number): number {
+  const quarter = Math.floor(at / QUARTER_MS);
+  const key = `${name} ${quarter}`;
+  const kept = keptOffsets.get(key);
+  if (kept !== undefined) return kept;
+  const first = readOffset(name, quarter * QUARTER_MS);
+  if (readOffset(name, (quarter + 1) * QUARTER_MS - 1000) !== first) return readOffset(name, at);
+  if (keptOffsets.size >= MOST_KEPT) keptOffsets.clear();
+  keptOffsets.set(key, first);
+  return first;
 }
 
 export type WallClock = { year: number; month: number; day: number; hour: number; minute: number };

@@ -8,7 +8,7 @@ import { changeCollection } from "../data/versions.js";
 import { replanIfZoneMoved } from "../reminders/replan.js";
 import { SMALL_BODY_BYTES } from "../schemas/limits.js";
 import { timezoneOffsetSchema } from "../schemas/reports.js";
-import { checkRecordSize } from "../security/storageBounds.js";
+import { checkRecordSize, recordBytes } from "../security/storageBounds.js";
 import { accountUploadSchema } from "../schemas/uploads.js";
 import { logOutdated, readUpload, uploadDoc } from "./uploads.js";
 import { documented } from "../app/openApi.js";
@@ -34,7 +34,7 @@ export const accountRoutes: FastifyPluginAsync<ServerContext> = async (app, cont
       const { lastModified, body } = readUpload(request, accountUploadSchema, context.clock);
       // The id and the catalogue flag are the server's own; the token says whose account it is.
       const { id: _id, hasOfficialCourses: _flag, extraParams, ...profile } = body;
-      checkRecordSize(profile);
+      checkRecordSize(recordBytes(profile));
       const answer = await changeCollection(database, accountId, "account", (trx) =>
         replanIfZoneMoved(
           trx,

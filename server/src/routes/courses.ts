@@ -5,7 +5,12 @@ import { offerClassTasks } from "../classmates/sharing.js";
 import { listCourses, saveCourse } from "../data/courses.js";
 import { changeCollection } from "../data/versions.js";
 import { courseUploadSchema } from "../schemas/uploads.js";
-import { checkRecordSize, uploadBytes, withinQuota } from "../security/storageBounds.js";
+import {
+  checkRecordSize,
+  recordBytes,
+  uploadBytes,
+  withinQuota,
+} from "../security/storageBounds.js";
 import { checkPathId, logOutdated, readUpload, uploadDoc } from "./uploads.js";
 
 export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
@@ -23,7 +28,8 @@ export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, conte
     const { lastModified, body } = readUpload(request, courseUploadSchema, context.clock);
     const { extraParams, ...course } = body;
     if (namesRecord) checkPathId(request, course.id);
-    checkRecordSize(course);
+    const bytes = recordBytes(course);
+    checkRecordSize(bytes);
     const official = extraParams?.officialCourseId;
     const answer = await changeCollection(database, accountId, "courses", (trx) =>
       withinQuota(
@@ -31,7 +37,7 @@ export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, conte
         {
           accountId,
           quotaBytes: context.settings.storageQuotaBytes,
-          mostBytes: uploadBytes(course),
+          mostBytes: uploadBytes(bytes),
         },
         async () => {
           const outcome = await saveCourse(trx, {

@@ -16,6 +16,7 @@ import { applyTaskUpload } from "../sync/taskUpload.js";
 import {
   checkExpansion,
   checkRecordSize,
+  recordBytes,
   uploadBytes,
   withinQuota,
 } from "../security/storageBounds.js";
@@ -66,13 +67,14 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
     // Instructions travel beside the record and are never stored in it.
     const { extraParams, ...task } = body;
     if (namesRecord) checkPathId(request, task.id);
-    checkRecordSize(task);
+    const bytes = recordBytes(task);
+    checkRecordSize(bytes);
     const copies = extraParams?.repeatingIds?.length ?? 0;
-    checkExpansion(task, copies);
+    checkExpansion(bytes, copies);
     const quota = {
       accountId,
       quotaBytes: context.settings.storageQuotaBytes,
-      mostBytes: uploadBytes(task, copies),
+      mostBytes: uploadBytes(bytes, copies),
     };
     const warn = (details: Record<string, unknown>, message: string) =>
       request.log.warn({ accountId, ...details }, message);
@@ -87,7 +89,12 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
             const outcome = await applyTaskUpload(trx, taskUpload, warn);
             await shareTaskChange(
               trx,
-              { accountId, taskId: task.id, extraParams: taskUpload.extraParams },
+              {
+                accountId,
+                taskId: task.id,
+                extraParams: taskUpload.extraParams,
+                stored: outcome.onlyTask,
+              },
               context.clock.now(),
             );
             return outcome;

@@ -14,24 +14,25 @@ export const MAX_RECORD_BYTES = 64 * 1024;
 export const MAX_UPLOAD_EXPANSION_BYTES = 2 * 1024 * 1024;
 export const MAX_COPIES_PER_UPLOAD = 1000;
 
-const sizeOf = (record: unknown) => Buffer.byteLength(JSON.stringify(record));
+/** A record's size as stored, measured once per upload and handed to the checks below. */
+export const recordBytes = (record: unknown) => Buffer.byteLength(JSON.stringify(record));
 
 const MB = 1024 * 1024;
 const shown = (bytes: number) =>
   bytes >= MB ? `${Math.floor(bytes / MB)} MB` : `${Math.floor(bytes / 1024)} KB`;
 
-export function checkRecordSize(record: unknown): void {
-  if (sizeOf(record) > MAX_RECORD_BYTES) {
+export function checkRecordSize(bytes: number): void {
+  if (bytes > MAX_RECORD_BYTES) {
     throw new RequestError(413, `A record may take at most ${shown(MAX_RECORD_BYTES)}`);
   }
 }
 
 /** A task of `copies` copies writes about its own size that many times more. */
-export function checkExpansion(record: unknown, copies: number): void {
+export function checkExpansion(bytes: number, copies: number): void {
   if (copies > MAX_COPIES_PER_UPLOAD) {
     throw new RequestError(413, `One upload may make at most ${MAX_COPIES_PER_UPLOAD} copies`);
   }
-  if (uploadBytes(record, copies) > MAX_UPLOAD_EXPANSION_BYTES) {
+  if (uploadBytes(bytes, copies) > MAX_UPLOAD_EXPANSION_BYTES) {
     throw new RequestError(
       413,
       `A task and its copies may take at most ${shown(MAX_UPLOAD_EXPANSION_BYTES)}`,
@@ -39,9 +40,9 @@ export function checkExpansion(record: unknown, copies: number): void {
   }
 }
 
-/** What an upload of `record` with `copies` copies may write at most. */
-export function uploadBytes(record: unknown, copies = 0): number {
-  return sizeOf(record) * (copies + 1);
+/** What an upload of a record of `bytes` with `copies` copies may write at most. */
+export function uploadBytes(bytes: number, copies = 0): number {
+  return bytes * (copies + 1);
 }
 
 /**

@@ -34,6 +34,12 @@ export type TaskUpload = {
   lastModified: number;
 };
 
+/**
+ * What an upload did; `onlyTask` is its task as now stored when the upload wrote no other task,
+ * so what follows in the same transaction need not read it again.
+ */
+export type TaskUploadOutcome = ChangeOutcome & { onlyTask?: TaskFlat };
+
 export type Warn = (details: Record<string, unknown>, message: string) => void;
 
 /**
@@ -98,6 +104,7 @@ async function saveDecided(
   at: number,
   decision: { replacements: readonly SetReplacement[]; keys: ReadonlySet<string> },
   known?: ReadonlyMap<string, StoredTask | undefined>,
+  kept?: Map<string, TaskFlat>,
 ): Promise<ChangeOutcome> {
   let outdated = false;
   const byTime = new Map<number, TaskFlat[]>();
@@ -122,7 +129,7 @@ async function saveDecided(
   }
   let changed = false;
   for (const [time, group] of byTime) {
-    if (await saveTasks(db, accountId, group, time, known)) changed = true;
+    if (await saveTasks(db, accountId, group, time, known, kept)) changed = true;
   }
   return { changed, outdated };
 }
@@ -141,11 +148,12 @@ export async function applyTaskUpload(
   db: Kysely<Schema>,
   upload: TaskUpload,
   warn: Warn,
-): Promise<ChangeOutcome> {
+): Promise<TaskUploadOutcome> {
   const { accountId, task, extraParams, lastModified } = upload;
   const stored = await findStoredTask(db, accountId, task.id);
   if (stored && stored.last_modified > lastModified) {
-    return { changed: false, outdated: stored.record !== canonicalJson(task) };
+    const outdated = stored.record !== canonicalJson(task);
+    return { changed: false, outdated, onlyTask: outdated ? taskOf(stored) : task };
   }
   let changed = false;
   const replacing = extraParams.updateFutureRepeating || extraParams.deleteFutureRepeating;
@@ -167,11 +175,13 @@ export async function applyTaskUpload(
     });
   }
   const known = new Map([[task.id, stored]]);
-  const own = await saveDecided(db, accountId, [task], lastModified, decision, known);
+  const kept = new Map<string, TaskFlat>();
+  const own = await saveDecided(db, accountId, [task], lastModified, decision, known, kept);
   const copies = copiesOf(task, extraParams, warn);
   const made = await saveDecided(db, accountId, copies, lastModified, decision);
   return {
     changed: changed || own.changed || made.changed,
     outdated: own.outdated || made.outdated,
+    ...(reference || copies.length > 0 ? {} : { onlyTask: kept.get(task.id) }),
   };
 }

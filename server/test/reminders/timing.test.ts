@@ -7,6 +7,7 @@ import { reminder, task } from "../support/records.js";
 
 const NEW_YORK: Zone = { name: "America/New_York" };
 const PARIS: Zone = { name: "Europe/Paris" };
+const ST_JOHNS: Zone = { name: "America/St_Johns" };
 
 describe("when a reminder arrives", () => {
   const cases: [
@@ -82,6 +83,44 @@ describe("when a reminder arrives", () => {
       NEW_YORK,
       "2030-03-10T07:30:00Z",
     ],
+    // Offsets are kept per quarter hour; these quarters hold a change of clocks, and each case
+    // is asked twice so a kept offset would show.
+    ...(
+      [
+        [
+          "the time clocks show twice is the first of the two",
+          "2030-11-03",
+          "01:30",
+          NEW_YORK,
+          "2030-11-03T05:30:00Z",
+        ],
+        ["just after clocks went back", "2030-11-03", "02:00", NEW_YORK, "2030-11-03T07:00:00Z"],
+        // Clocks there went forward at 00:01 local, in the middle of a quarter hour.
+        [
+          "a minute before a change off the quarter hour",
+          "2010-03-14",
+          "00:00",
+          ST_JOHNS,
+          "2010-03-14T03:30:00Z",
+        ],
+        [
+          "after a change off the quarter hour",
+          "2010-03-14",
+          "01:10",
+          ST_JOHNS,
+          "2010-03-14T03:40:00Z",
+        ],
+      ] as const
+    ).flatMap(([name, date, time, zone, expected]) =>
+      [1, 2].map((ask): (typeof cases)[number] => [
+        `${name} (asked ${ask})`,
+        { date, time },
+        0,
+        "minute",
+        zone,
+        expected,
+      ]),
+    ),
     [
       "at a fixed offset",
       { date: "2030-01-10", time: "10:00" },
