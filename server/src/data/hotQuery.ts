@@ -11,6 +11,20 @@ export type HotQuery<Args extends unknown[], Row> = {
   run(db: Kysely<Schema>, ...args: Args): Promise<QueryResult<Row>>;
 };
 
+/** Runs a compiled statement on the connection a transaction holds, without the query pipeline. */
+export type DirectRunner = <Row>(query: CompiledQuery<Row>) => QueryResult<Row>;
+
+const directRunners = new WeakMap<DialectAdapter, DirectRunner>();
+
+/**
+ * Where one connection serves every query (SQLite), a statement inside a transaction may go
+ * straight to it: the transaction already holds the connection. Outside one, statements keep
+ * taking their turn through the pipeline, so none lands inside another's open transaction.
+ */
+export function runHotQueriesDirectly(db: Kysely<Schema>, runner: DirectRunner): void {
+  directRunners.set(db.getExecutor().adapter, runner);
+}
+
 /**
  * Building and compiling a small query costs more than running it; uploads and polls run the
  * same few statements all the time. `build` must use its arguments as the query's only values,
@@ -31,7 +45,9 @@ export function hotQuery<Args extends unknown[], Row>(
       }
       compiled.set(adapter, query);
     }
-    return db.executeQuery<Row>({ ...query, parameters: args });
+    const bound: CompiledQuery<Row> = { ...query, parameters: args };
+    const direct = db.isTransaction ? directRunners.get(adapter) : undefined;
+    return direct ? direct(bound) : db.executeQuery<Row>(bound);
   };
   return {
     run,

@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect, sql } from "kysely";
 import pg from "pg";
 import type { Schema } from "./schema.js";
 import { createGroupCommit, type GroupCommit } from "../data/groupCommit.js";
+import { runHotQueriesDirectly } from "../data/hotQuery.js";
 import { withStatementCache } from "./statementCache.js";
 
 export type Dialect = "sqlite" | "postgres";
@@ -68,8 +69,9 @@ export function openDatabase(options: DatabaseOptions): Database {
   file.pragma("synchronous = FULL");
   file.pragma("foreign_keys = ON");
   file.pragma("busy_timeout = 5000");
-  const { database, changeMark } = withStatementCache(file);
+  const { database, changeMark, run } = withStatementCache(file);
   const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database }) });
+  runHotQueriesDirectly(db, run);
   return { db, dialect: "sqlite", changeMark, groupCommit: createGroupCommit(db) };
 }
 

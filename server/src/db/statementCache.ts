@@ -1,8 +1,15 @@
 import type SQLite from "better-sqlite3";
-import type { SqliteDatabase, SqliteStatement } from "kysely";
+import type { CompiledQuery, QueryResult, SqliteDatabase, SqliteStatement } from "kysely";
 
-/** The SQLite file behind Kysely, and a mark that moves whenever its data may have changed. */
-export type ObservedSqlite = { database: SqliteDatabase; changeMark: () => number };
+/**
+ * The SQLite file behind Kysely, a mark that moves whenever its data may have changed, and a way
+ * to run a compiled statement on it as Kysely's driver would.
+ */
+export type ObservedSqlite = {
+  database: SqliteDatabase;
+  changeMark: () => number;
+  run<Row>(query: CompiledQuery<Row>): QueryResult<Row>;
+};
 
 // Kysely prepares every query anew; parsing the SQL costs more than running the hot reads, so
 // prepared statements are kept per SQL text. Lists of varying length make new texts, hence a bound.
@@ -49,5 +56,13 @@ export function withStatementCache(file: SQLite.Database, capacity = 500): Obser
       return statement;
     },
   };
-  return { database, changeMark: () => ownWrites };
+  function run<Row>(query: CompiledQuery<Row>): QueryResult<Row> {
+    const statement = database.prepare(query.sql);
+    const parameters = query.parameters as unknown[];
+    if (statement.reader) return { rows: statement.all(parameters) as Row[] };
+    const { changes, lastInsertRowid } = statement.run(parameters);
+    return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
+  }
+
+  return { database, changeMark: () => ownWrites, run };
 }

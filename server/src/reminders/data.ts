@@ -123,6 +123,15 @@ export async function readUnsentPushes(
   }));
 }
 
+const renamePushRow = hotQuery((db, title: string, taskTitle: string, id: number) =>
+  db.updateTable("reminder_pushes").set({ title, task_title: taskTitle }).where("id", "=", id),
+);
+
+/** New texts for an unsent push that keeps its time. */
+export async function renamePush(db: Db, id: number, push: PlannedPush): Promise<void> {
+  await renamePushRow.run(db, push.title, push.taskTitle, id);
+}
+
 export async function deletePushes(db: Db, ids: readonly number[]): Promise<void> {
   // A task has a few reminders: one hot statement each beats building a list.
   if (ids.length <= 4) {

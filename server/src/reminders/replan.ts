@@ -5,6 +5,7 @@ import type { Schema } from "../db/schema.js";
 import {
   deletePushes,
   insertPushes,
+  renamePush,
   readLiveTasksFrom,
   readSetTaskIds,
   readTasks,
@@ -33,6 +34,9 @@ async function desiredPushes(db: Db, accountId: number, tasks: readonly TaskFlat
   );
 }
 
+/** Where and when a push goes: a renamed task or reminder keeps its push, with the new texts. */
+const slot = (push: PlannedPush) => [push.taskId, push.reminderUuid, push.dueAt].join("\n");
+
 /** Drops the unsent pushes nothing calls for any more, and plans the missing ones. */
 async function converge(
   db: Db,
@@ -42,18 +46,26 @@ async function converge(
 ): Promise<void> {
   const wanted = new Set(desired.map(identity));
   const kept = new Set<string>();
-  const stale: number[] = [];
+  const stale = new Map<string, UnsentPush>();
+  const gone: number[] = [];
   for (const push of existing) {
     const key = identity(push);
     if (wanted.has(key) && !kept.has(key)) kept.add(key);
-    else stale.push(push.id);
+    else if (!stale.has(slot(push))) stale.set(slot(push), push);
+    else gone.push(push.id);
   }
-  await deletePushes(db, stale);
-  await insertPushes(
-    db,
-    accountId,
-    desired.filter((push) => !kept.has(identity(push))),
-  );
+  const added: PlannedPush[] = [];
+  for (const push of desired) {
+    if (kept.has(identity(push))) continue;
+    const renamed = stale.get(slot(push));
+    if (!renamed) added.push(push);
+    else {
+      stale.delete(slot(push));
+      await renamePush(db, renamed.id, push);
+    }
+  }
+  await deletePushes(db, [...gone, ...[...stale.values()].map((push) => push.id)]);
+  await insertPushes(db, accountId, added);
 }
 
 /** Re-plans the given tasks from their stored state (`stored`, when the caller has it). */

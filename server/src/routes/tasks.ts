@@ -97,17 +97,18 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
               },
               context.clock.now(),
             );
+            // In the same commit: a task of their own is what makes a referee active.
+            await noteRefereeActivity(
+              trx,
+              accountId,
+              context.clock.now(),
+              context.settings.referralActiveAfterMs,
+            );
             return outcome;
           },
           context.clock.now(),
         ),
       ),
-    );
-    await noteRefereeActivity(
-      database.db,
-      accountId,
-      context.clock.now(),
-      context.settings.referralActiveAfterMs,
     );
     return logOutdated(request, "tasks", answer);
   }

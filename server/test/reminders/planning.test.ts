@@ -85,6 +85,24 @@ describe("reminder planning", () => {
     ]);
   });
 
+  test("a renamed task or reminder keeps its push, which goes out with the new texts", async () => {
+    const student = await registerStudent(server.app);
+    const subject = homework({ title: "Essay" });
+    await upload(student, subject);
+    const db = server.context.database.db;
+    const [before] = await listPushes(db, await accountIdOf(student));
+    await upload(student, {
+      ...subject,
+      title: "Essay, final",
+      reminders: subject.reminders.map((r) => ({ ...r, title: "Hand it in", externalId: newId() })),
+    });
+    const after = await listPushes(db, await accountIdOf(student));
+    assert.deepEqual(
+      after.map((row) => [row.id, row.delivery_key, row.title, row.task_title, row.due_at]),
+      [[before.id, before.delivery_key, "Hand it in", "Essay, final", before.due_at]],
+    );
+  });
+
   const endings: [string, Partial<TaskFlat>][] = [
     ["completing", { status: "completed", previousStatuses: ["incomplete"] }],
     ["skipping", { status: "skipped", previousStatuses: ["incomplete"] }],
