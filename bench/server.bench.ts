@@ -33,6 +33,8 @@ const ROUND_MS = 700;
 const WARMUP_ROUNDS = 2;
 const ROUNDS = 9;
 const BIG_STUDENT_TASKS = 20_000;
+/** Students uploading at once; each has a device on every worker. */
+const UPLOADING_STUDENTS = CONNECTIONS_PER_WORKER;
 const SMALL_STUDENT_TASKS = 10;
 
 type Scenario = "bare" | "hashesSmall" | "hashesBig" | "uploads" | "pgHashes" | "pgUploads";
@@ -59,10 +61,11 @@ function dayOf(index: number): string {
   return new Date(Date.UTC(2030, 0, 1) + (index % 730) * 86_400_000).toISOString().slice(0, 10);
 }
 
-async function register(app: FastifyInstance, email: string) {
+async function register(app: FastifyInstance, email: string, remoteAddress = "127.0.0.1") {
   const answer = await app.inject({
     method: "POST",
     url: PATHS.register,
+    remoteAddress,
     payload: {
       email,
       password: "bench password",
@@ -127,7 +130,7 @@ function runOn(worker: ChildProcess, job: LoadJob): Promise<LoadResult> {
 async function measure(
   workers: ChildProcess[],
   port: number,
-  templates: RequestTemplate[],
+  templates: (RequestTemplate | RequestTemplate[])[],
 ): Promise<number> {
   const results = await Promise.all(
     workers.map((worker, i) =>
@@ -163,9 +166,15 @@ async function benchServer(database: Database, settings: ReturnType<typeof readS
   const app = await buildServer(createContext(database, settings), quiet);
   const small = await register(app, "small@bench.example");
   const big = await register(app, "big@bench.example");
+  // Each from an address of its own, as students sign up from their own devices.
+  const uploaders = [];
+  for (let i = 0; i < UPLOADING_STUDENTS; i += 1) {
+    uploaders.push(await register(app, `uploader-${i}@bench.example`, `10.0.0.${i + 1}`));
+  }
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
-  return { app, small, big, port: address && typeof address === "object" ? address.port : 0 };
+  const port = address && typeof address === "object" ? address.port : 0;
+  return { app, small, big, uploaders, port };
 }
 
 /** A schema of its own on the PostgreSQL of DATABASE_URL, when it is set. */
@@ -190,7 +199,7 @@ async function postgresDatabase(): Promise<{ database: Database; drop(): Promise
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "taskoro-bench-"));
 const settings = readSettings({ DATA_DIR: dataDir, WEB_DIR: "", LOG_LEVEL: "info" });
 const database = openDatabase(settings);
-const { app, small, big, port: appPort } = await benchServer(database, settings);
+const { app, small, big, uploaders, port: appPort } = await benchServer(database, settings);
 await seed(database, small.accountId, SMALL_STUDENT_TASKS);
 await seed(database, big.accountId, BIG_STUDENT_TASKS);
 const postgres = await postgresDatabase();
@@ -231,7 +240,13 @@ const uploadTemplate =
     };
   };
 
-const perWorker = (make: (worker: number) => RequestTemplate) =>
+/** On each worker, one device of every uploading student: a student's uploads take turns. */
+const devicesOf =
+  (students: { token: string }[]) =>
+  (worker: number): RequestTemplate[] =>
+    students.map((student) => uploadTemplate(student.token)(worker));
+
+const perWorker = <T>(make: (worker: number) => T) =>
   Array.from({ length: WORKERS }, (_, i) => make(i));
 const scenarios = {
   bare: {
@@ -240,12 +255,12 @@ const scenarios = {
   },
   hashesSmall: { port: appPort, templates: perWorker(() => poll(small.token)) },
   hashesBig: { port: appPort, templates: perWorker(() => poll(big.token)) },
-  uploads: { port: appPort, templates: perWorker(uploadTemplate(small.token)) },
+  uploads: { port: appPort, templates: perWorker(devicesOf(uploaders)) },
   ...(pgServer && {
     pgHashes: { port: pgServer.port, templates: perWorker(() => poll(pgServer.small.token)) },
-    pgUploads: { port: pgServer.port, templates: perWorker(uploadTemplate(pgServer.small.token)) },
+    pgUploads: { port: pgServer.port, templates: perWorker(devicesOf(pgServer.uploaders)) },
   }),
-} as Record<Scenario, { port: number; templates: RequestTemplate[] }>;
+} as Record<Scenario, { port: number; templates: (RequestTemplate | RequestTemplate[])[] }>;
 const order: Scenario[] = [
   "bare",
   "hashesSmall",

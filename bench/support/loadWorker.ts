@@ -13,7 +13,8 @@ export type RequestTemplate = {
 
 export type LoadJob = {
   port: number;
-  template: RequestTemplate;
+  /** One for every connection, or one for each in turn (each student's device, say). */
+  template: RequestTemplate | RequestTemplate[];
   connections: number;
   durationMs: number;
 };
@@ -31,7 +32,12 @@ function requestBytes(template: RequestTemplate, n: number): string {
   return `${template.method} ${path} HTTP/1.1\r\n${lines.join("\r\n")}${HEADER_END}${body}`;
 }
 
-function runConnection(job: LoadJob, deadline: number, next: () => number): Promise<LoadResult> {
+function runConnection(
+  job: LoadJob,
+  template: RequestTemplate,
+  deadline: number,
+  next: () => number,
+): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
     let completed = 0;
@@ -39,7 +45,7 @@ function runConnection(job: LoadJob, deadline: number, next: () => number): Prom
     let buffer = "";
     const socket = net.connect(job.port, "127.0.0.1");
     socket.setNoDelay(true);
-    const send = () => socket.write(requestBytes(job.template, next()));
+    const send = () => socket.write(requestBytes(template, next()));
     socket.on("connect", send);
     socket.on("error", reject);
     socket.on("data", (chunk) => {
@@ -71,8 +77,11 @@ export async function runLoad(job: LoadJob): Promise<LoadResult> {
   const deadline = performance.now() + job.durationMs;
   let counter = 0;
   const next = () => (counter += 1);
+  const templates = Array.isArray(job.template) ? job.template : [job.template];
   const results = await Promise.all(
-    Array.from({ length: job.connections }, () => runConnection(job, deadline, next)),
+    Array.from({ length: job.connections }, (_, i) =>
+      runConnection(job, templates[i % templates.length], deadline, next),
+    ),
   );
   return {
     completed: results.reduce((sum, r) => sum + r.completed, 0),

@@ -101,16 +101,17 @@ export async function readUnsentPushes(
   accountId: number,
   taskIds: readonly string[] | null,
 ): Promise<UnsentPush[]> {
-  const query = unsentPushes(db, accountId);
   const unique = taskIds && [...new Set(taskIds)];
   const rows =
     unique === null
-      ? await query.execute()
+      ? await unsentPushes(db, accountId).execute()
       : unique.length === 1
         ? await unsentPushesOfTask.all(db, accountId, unique[0])
         : (
             await Promise.all(
-              chunks(unique).map((part) => query.where("task_id", "in", part).execute()),
+              chunks(unique).map((part) =>
+                unsentPushes(db, accountId).where("task_id", "in", part).execute(),
+              ),
             )
           ).flat();
   return rows.map((row) => ({
