@@ -113,6 +113,37 @@ describe("the first load", () => {
       expect.objectContaining({ reason: "record unreadable" }),
     ]);
   });
+
+  test.each([
+    ["a text that is not JSON", false, "[{broken"],
+    ["a device that cannot read", true, null],
+  ])(
+    "a copy unreadable as %s is reported with what could be read of it",
+    async (_case, ioFails, text) => {
+      jest.spyOn(console, "warn").mockImplementation(() => undefined);
+      const keyValueStore = createMemoryKeyValueStore({ "@taskoro:courses": "[{broken" });
+      if (ioFails) {
+        // Only the collection's own entry cannot be read.
+        const { getItem, getParsedItem } = keyValueStore;
+        const failing =
+          <T>(read: (key: string) => Promise<T>) =>
+          (key: string) =>
+            key === "@taskoro:courses" ? Promise.reject(new Error("disk gone")) : read(key);
+        jest.spyOn(keyValueStore, "getItem").mockImplementation(failing(getItem));
+        jest.spyOn(keyValueStore, "getParsedItem").mockImplementation(failing(getParsedItem));
+      }
+      const harness = createStoreHarness({ keyValueStore });
+      harness.server.courses.set("c1", flatCourse({ id: "c1" }));
+      await loadStore(harness);
+      expect(harness.dataStore.courses?.getById("c1")).not.toBeNull();
+      expect(harness.reporter.reports).toContainEqual(
+        expect.objectContaining({
+          message: "Unreadable device copy.",
+          details: { key: "courses", text },
+        }),
+      );
+    },
+  );
 });
 
 test("a device write that fails is reported", async () => {
