@@ -1,4 +1,11 @@
-import type { ControlledTransaction, Kysely, Transaction } from "kysely";
+import {
+  sql,
+  type ControlledTransaction,
+  type Kysely,
+  type RawBuilder,
+  type Transaction,
+} from "kysely";
+import { hotQuery } from "./hotQuery.js";
 import type { Schema } from "../db/schema.js";
 
 type Job = {
@@ -18,6 +25,13 @@ export type GroupCommit = {
 // writer anyway: uploads that arrived while a commit was flushing are run one after another in
 // one transaction, each in its own savepoint (a refused one is undone alone), and all are answered
 // once that transaction is committed. Nothing waits on purpose: a lone upload commits at once.
+// Fixed statements, so they are hot ones: each upload runs two of them.
+const fixed = (statement: RawBuilder<unknown>) =>
+  hotQuery((db) => ({ compile: () => statement.compile(db) }));
+const savepoint = fixed(sql`savepoint upload`);
+const release = fixed(sql`release savepoint upload`);
+const rollbackToSavepoint = fixed(sql`rollback to savepoint upload`);
+
 export function createGroupCommit(db: Kysely<Schema>): GroupCommit {
   let queue: Job[] = [];
   let scheduled = false;
@@ -30,14 +44,14 @@ export function createGroupCommit(db: Kysely<Schema>): GroupCommit {
   }
 
   async function runInSavepoint(trx: ControlledTransaction<Schema>, job: Job): Promise<Outcome> {
-    const inner = await trx.savepoint("upload").execute();
+    await savepoint.run(trx);
     try {
-      const value = await job.work(inner);
-      await inner.releaseSavepoint("upload").execute();
+      const value = await job.work(trx);
+      await release.run(trx);
       return { ok: true, value };
     } catch (error) {
-      await inner.rollbackToSavepoint("upload").execute();
-      await inner.releaseSavepoint("upload").execute();
+      await rollbackToSavepoint.run(trx);
+      await release.run(trx);
       return { ok: false, error };
     }
   }

@@ -159,7 +159,7 @@ export async function applyTaskUpload(
   const replacing = extraParams.updateFutureRepeating || extraParams.deleteFutureRepeating;
   // The later tasks are those of the set the task was in before this change: as stored, unless
   // the stored task has left its set (another device's change), when this device's rule tells.
-  const storedTask = stored ? taskOf(stored) : null;
+  const storedTask = replacing && stored ? taskOf(stored) : null;
   const reference = replacing ? (storedTask?.repeat ? storedTask : task) : null;
   const keys = new Set(
     [task.repeat?.key, reference?.repeat?.key].filter((key): key is string => Boolean(key)),
