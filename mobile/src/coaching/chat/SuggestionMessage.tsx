@@ -1,11 +1,14 @@
 import type { ChatMessage, SuggestionData } from "@taskoro/protocol";
 import { useNavigation, type ParamListBase } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 import { appValues } from "../../app/values";
 import { services } from "../../app/services";
+import { registerTaskParent } from "../../schedule/address/taskParents";
 import { TaskSummary } from "../../schedule/cells/TaskSummary";
+import { openingWith, type TaskFormOpening } from "../../schedule/taskForm/formOpening";
+import type { TaskFields } from "../../schedule/taskForm/taskFormParams";
 import type { Task } from "../../store/tasks/taskTypes";
 import { AppButton } from "../../ui/components/AppButton";
 import { Text } from "../../ui/Text";
@@ -42,14 +45,20 @@ export function SuggestionMessage({
     const empty = services().dataStore.tasks?.createEmptyTask();
     return empty ? suggestedTask(data, empty, appValues.todayMoment) : null;
   }, [data]);
+  // The form tells this message of the task it made, by the name in its opening.
+  const parentName = `suggestion:${message.id}`;
+  useEffect(
+    () => registerTaskParent(parentName, { handleTaskCreate: () => accept(message, data) }),
+    [parentName, message, data],
+  );
   if (!task) return null;
   const open = () =>
     navigation.navigate("AddTask", {
-      ...task,
+      ...openingWith(task as TaskFields),
       mode: "create",
       tag: "coaching",
-      handleTaskCreate: () => accept(message, data),
-    });
+      parent: parentName,
+    } satisfies TaskFormOpening);
   return (
     <View style={styles.suggestion} testID={`suggestion-${message.id}`}>
       <Text style={styles.sender}>

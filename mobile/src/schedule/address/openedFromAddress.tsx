@@ -4,6 +4,7 @@ import { ActivityIndicator } from "react-native";
 import { useStoreLoaded } from "../../account/useDataStoreLoaded";
 import { COLORS } from "../../app/constants";
 import { services } from "../../app/services";
+import type { Course } from "../../store/CourseStore";
 import type { Task } from "../../store/tasks/taskTypes";
 import { AppStyles } from "../../ui/AppStyles";
 import { taskParentNamed, type TaskParent } from "./taskParents";
@@ -12,21 +13,21 @@ export type Params = Record<string, unknown>;
 
 export type AddressContext = {
   findTask(id: unknown): Task | null;
+  findCourse(id: string): Course | null;
   /** The screen the parameters name as the task's parent, else the schedule. */
   parent: TaskParent | null;
 };
 
 /** How a screen opened by ids (from the app or its web address) gets its records back. */
 export type AddressRestore = {
-  /** The parameters name records by id. */
-  needs(params: Params): boolean;
   /** The full parameters, or null when they name a task this device does not have. */
   restore(params: Params, context: AddressContext): Params | null;
 };
 
 function addressContext(params: Params): AddressContext {
-  const tasks = services().dataStore.tasks;
+  const { tasks, courses } = services().dataStore;
   return {
+    findCourse: (id) => courses?.getById(id) ?? null,
     findTask: (id) => {
       const task = typeof id === "string" ? tasks?.getById(id) : null;
       return task && !task.deleted ? task : null;
@@ -54,11 +55,7 @@ export function useScreenParams<T extends object>(): T {
 export function openedFromAddress(Screen: ComponentType<object>, entry: AddressRestore) {
   return function FromAddress() {
     const params = (useRoute().params ?? {}) as Params;
-    return entry.needs(params) ? (
-      <Restoring params={params} entry={entry} Screen={Screen} />
-    ) : (
-      <Screen />
-    );
+    return <Restoring params={params} entry={entry} Screen={Screen} />;
   };
 }
 

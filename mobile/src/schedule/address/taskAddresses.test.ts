@@ -1,4 +1,7 @@
+import type { Course } from "../../store/CourseStore";
 import type { Task } from "../../store/tasks/taskTypes";
+import { dayjs } from "../../util/dates";
+import { fieldsOf, openingWith } from "../taskForm/formOpening";
 import type { AddressContext, AddressRestore, Params } from "./openedFromAddress";
 import {
   SUBTASK_FORM_ADDRESS,
@@ -15,8 +18,10 @@ const parent = {
   handleTaskDelete: jest.fn(),
   handleTaskCreate: jest.fn(),
 };
+const course = { id: "bio", code: "BIO 101" } as unknown as Course;
 const context: AddressContext = {
   findTask: (id) => [top, child].find((task) => task.id === id) ?? null,
+  findCourse: (id) => (id === course.id ? course : null),
   parent,
 };
 const create = parent.handleTaskCreate;
@@ -52,14 +57,66 @@ test.each<[string, AddressRestore, Params, Params | null]>([
   ],
   ["a subtask form under a task not here", SUBTASK_FORM_ADDRESS, { parentTask: "gone" }, null],
 ])("opened from its address, %s gets its records back", (_case, entry, params, restored) => {
-  expect(entry.needs(params)).toBe(true);
   expect(entry.restore(params, context)).toEqual(restored);
 });
 
-test.each<[string, AddressRestore, Params]>([
-  ["details", TASK_DETAILS_ADDRESS, { task: top }],
-  ["a form", TASK_FORM_ADDRESS, { mode: "create" }],
-  ["a subtask form", SUBTASK_FORM_ADDRESS, { mode: "update", parentTask: top }],
-])("%s opened by a screen of the app keeps its parameters", (_case, entry, params) => {
-  expect(entry.needs(params)).toBe(false);
+test.each<[string, AddressRestore, Params, Params | null]>([
+  [
+    "a new task proposed by the schedule",
+    TASK_FORM_ADDRESS,
+    { mode: "create", start: "2025-03-17T14:00:00.000Z", sharedTaskWarning: true },
+    {
+      mode: "create",
+      startMoment: dayjs("2025-03-17T14:00:00.000Z"),
+      sharedTaskWarning: true,
+      handleTaskCreate: create,
+    },
+  ],
+  [
+    "a new task with its course",
+    TASK_FORM_ADDRESS,
+    { mode: "create", title: "Quiz", category: "School", courseId: "bio" },
+    { mode: "create", title: "Quiz", category: "School", course, handleTaskCreate: create },
+  ],
+  [
+    "a course this device does not have is left to the form",
+    TASK_FORM_ADDRESS,
+    { mode: "create", courseId: "gone" },
+    { mode: "create", handleTaskCreate: create },
+  ],
+  [
+    "a subtask edited from the details",
+    SUBTASK_FORM_ADDRESS,
+    { mode: "update", id: "child", parentTask: "top" },
+    { ...child, mode: "update", parentTask: top, handleTaskCreate: create },
+  ],
+  ["a subtask that is gone", SUBTASK_FORM_ADDRESS, { mode: "update", id: "gone" }, null],
+])("opened by a screen of the app, %s gets its records", (_case, entry, params, restored) => {
+  expect(entry.restore(params, context)).toEqual(restored);
+});
+
+test("a form's proposed fields survive the trip through plain parameters", () => {
+  const fields = {
+    title: "Essay",
+    category: "School" as const,
+    type: "Homework",
+    course,
+    startMoment: dayjs("2025-03-17T14:00:00.000Z"),
+    endMoment: dayjs("2025-03-17T15:30:00.000Z"),
+    allDay: false,
+    notes: "Two pages",
+  };
+  const opening = openingWith(fields);
+  expect(JSON.parse(JSON.stringify(opening))).toEqual(opening);
+  const back = fieldsOf(opening, context.findCourse);
+  expect({
+    ...back,
+    startMoment: back.startMoment?.valueOf(),
+    endMoment: back.endMoment?.valueOf(),
+  }).toEqual({
+    ...fields,
+    startMoment: fields.startMoment.valueOf(),
+    endMoment: fields.endMoment.valueOf(),
+  });
+  expect(fieldsOf(openingWith({ course: null }), context.findCourse)).toEqual({ course: null });
 });

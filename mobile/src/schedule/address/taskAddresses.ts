@@ -1,11 +1,11 @@
 import { getSubtasks } from "../../store/tasks/taskFacts";
 import type { Task } from "../../store/tasks/taskTypes";
+import { fieldsOf, type TaskFormOpening } from "../taskForm/formOpening";
 import type { AddressRestore, Params } from "./openedFromAddress";
 
 // These screens are opened with the task's id, from the app and from an address alike.
 const byTaskId = (rest: (task: Task) => Params) =>
   ({
-    needs: (params) => typeof params.task === "string",
     restore: (params, { findTask, parent }) => {
       const task = findTask(params.task);
       return task ? { parent, ...rest(task) } : null;
@@ -17,25 +17,41 @@ export const SUBTASKS_ADDRESS = byTaskId((task) => ({ task, subtasks: getSubtask
 export const COMPLETE_TASK_ADDRESS = byTaskId((task) => ({ task }));
 export const FOCUS_TASK_ADDRESS = byTaskId((task) => ({ task }));
 
-/** The forms are always opened with a mode; an address carries at most the ids. */
+// An address carries at most the ids: an edited task's id makes the form an update.
+const modeOf = (opening: TaskFormOpening) =>
+  opening.mode ?? (opening.id === undefined ? "create" : "update");
+
 export const TASK_FORM_ADDRESS: AddressRestore = {
-  needs: (params) => params.mode === undefined,
-  restore: (params, { findTask, parent }) => {
+  restore: (params, { findTask, findCourse, parent }) => {
+    const opening = params as TaskFormOpening;
     const handleTaskCreate = parent?.handleTaskCreate;
-    if (params.id === undefined) return { mode: "create", handleTaskCreate };
-    const task = findTask(params.id);
+    if (modeOf(opening) === "create") {
+      const { sharedTaskWarning } = opening;
+      return {
+        ...fieldsOf(opening, findCourse),
+        mode: "create",
+        handleTaskCreate,
+        ...(sharedTaskWarning !== undefined ? { sharedTaskWarning } : {}),
+      };
+    }
+    const task = findTask(opening.id);
     return task ? { ...task, mode: "update", handleTaskCreate } : null;
   },
 };
 
 export const SUBTASK_FORM_ADDRESS: AddressRestore = {
-  needs: (params) => params.mode === undefined,
-  restore: (params, { findTask, parent }) => {
-    const parentTask = findTask(params.parentTask);
-    if (!parentTask) return null;
+  restore: (params, { findTask, findCourse, parent }) => {
+    const opening = params as TaskFormOpening;
     const handleTaskCreate = parent?.handleTaskCreate;
-    if (params.id === undefined) return { mode: "create", parentTask, handleTaskCreate };
-    const subtask = findTask(params.id);
-    return subtask ? { ...subtask, mode: "update", parentTask, handleTaskCreate } : null;
+    if (modeOf(opening) === "create") {
+      const parentTask = findTask(opening.parentTask);
+      if (!parentTask) return null;
+      return { ...fieldsOf(opening, findCourse), mode: "create", parentTask, handleTaskCreate };
+    }
+    const subtask = findTask(opening.id);
+    const parentTask =
+      opening.parentTask === undefined ? subtask?.parentTask : findTask(opening.parentTask);
+    if (!subtask || !parentTask) return null;
+    return { ...subtask, mode: "update", parentTask, handleTaskCreate };
   },
 };

@@ -8,9 +8,9 @@ import { createStackNavigator } from "@react-navigation/stack";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { at, memoryTask } from "../../../test/memoryTask";
-import { createServicesHarness } from "../../../test/servicesHarness";
+import { createServicesHarness, type ServicesHarness } from "../../../test/servicesHarness";
 import type { Task } from "../../store/tasks/taskTypes";
-import type { CompleteTaskParams } from "./CompleteTask";
+import { registerTaskParent, type TaskParent } from "../address/taskParents";
 import { COMPLETE_TASK_SCREENS } from "./completeTaskScreens";
 
 const Stack = createStackNavigator();
@@ -19,7 +19,13 @@ function Opener() {
   return <Text>Schedule</Text>;
 }
 
-async function openFor(task: Task, parent: CompleteTaskParams["parent"]) {
+let harness: ServicesHarness;
+let unregister = () => {};
+
+async function openFor(task: Task, parent: TaskParent | null) {
+  // The screen reads its task from the store by id, and finds its parent by name.
+  jest.spyOn(harness.tasks(), "getById").mockImplementation((id) => (id === task.id ? task : null));
+  if (parent) unregister = registerTaskParent("opener", parent);
   const entry = COMPLETE_TASK_SCREENS.CompleteTask;
   const navigation = createNavigationContainerRef<ParamListBase>();
   render(
@@ -31,7 +37,7 @@ async function openFor(task: Task, parent: CompleteTaskParams["parent"]) {
     </NavigationContainer>,
   );
   await act(async () => {
-    navigation.navigate("CompleteTask", { task, parent });
+    navigation.navigate("CompleteTask", { task: task.id, parent: parent ? "opener" : undefined });
   });
 }
 
@@ -43,13 +49,14 @@ beforeAll(() => Promise.all([Feather.loadFont(), MaterialCommunityIcons.loadFont
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  const harness = createServicesHarness();
+  harness = createServicesHarness();
   harness.server.account.tutorialStep = 99;
   await harness.load();
   jest.spyOn(Math, "random").mockReturnValue(0);
 });
 
 afterEach(() => {
+  unregister();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

@@ -290,8 +290,8 @@ describe("adding and updates", () => {
         "AddTask",
         {
           mode: "create",
-          startMoment: screen.currentMoment,
-          handleTaskCreate: controller.handleTaskCreate,
+          start: screen.currentMoment.toISOString(),
+          parent: "schedule",
           sharedTaskWarning: true,
         },
         undefined,

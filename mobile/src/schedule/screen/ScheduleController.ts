@@ -8,6 +8,7 @@ import type { Moment } from "../../util/dates";
 import type { NewStatus } from "../status/changeTaskStatus";
 import { withPreviousStatus } from "../status/previousStatuses";
 import { SCHEDULE_PARENT } from "../address/taskParents";
+import { openingWith, type TaskFormOpening } from "../taskForm/formOpening";
 import { TutorialEnum } from "../tutorial/tutorialEnum";
 import type { RegisteredRoute } from "../../ui/navigation/routes";
 import type { ViewHandle } from "../views/viewProps";
@@ -190,11 +191,11 @@ export class ScheduleController implements Listener {
   startAddTask = (): void => {
     if (!this.isLoaded()) return;
     this.deps.navigate("AddTask", {
+      ...openingWith({ startMoment: this.state.currentMoment() }),
       mode: "create",
-      startMoment: this.state.currentMoment(),
-      handleTaskCreate: this.handleTaskCreate,
+      parent: SCHEDULE_PARENT,
       sharedTaskWarning: this.state.sharedUpdateCount() > 0,
-    });
+    } satisfies TaskFormOpening);
   };
 
   /** The updates screen's route, once it is built: its control is hidden before. */

@@ -85,8 +85,7 @@ export function ScheduleView() {
   });
 
   useEffect(() => {
-    // App links open task details with the schedule as their parent.
-    navigationService.setScheduleView(controller);
+    // App links and task screens act through the schedule, found by its name.
     const unregister = registerTaskParent(SCHEDULE_PARENT, controller);
     controller.start();
     return () => {

@@ -10,6 +10,7 @@ import { navigationService } from "../../ui/navigation/navigationService";
 import { openUrl } from "../../ui/navigation/openUrl";
 import { isRouteRegistered, registeredRoute } from "../../ui/navigation/routes";
 import type { RouteTable } from "../../ui/navigation/screens";
+import { SCHEDULE_PARENT, taskParentNamed } from "../address/taskParents";
 
 type Navigate = typeof navigationService.navigate;
 
@@ -18,7 +19,7 @@ export function openAppUrl(url: string | null | undefined, dataStore: DataStore)
   openUrl(url, {
     isStoreLoaded: () => dataStore.loadState === "loaded",
     findTask: (id) => dataStore.tasks?.getById(id) ?? null,
-    scheduleView: () => navigationService.getScheduleView(),
+    scheduleView: () => taskParentNamed(SCHEDULE_PARENT),
     navigate: navigationService.navigate,
   });
 }

@@ -8,6 +8,7 @@ import type { createMemoryAlerts } from "../../platform/alert/memory";
 import type { Task } from "../../store/tasks/taskTypes";
 import { navigationRef } from "../../ui/navigation/navigationService";
 import { TutorialEnum } from "../tutorial/tutorialEnum";
+import { taskParentNamed } from "../address/taskParents";
 import { mountDetailsApp } from "./testing/detailsApp";
 
 let harness: ServicesHarness;
@@ -166,15 +167,9 @@ describe("subtasks", () => {
     await app.settleScreens();
     expect(screen.getByTestId("stand-in-AddSubtask")).toBeOnTheScreen();
     expect(app.visits).toEqual([
-      {
-        route: "AddSubtask",
-        params: {
-          mode: "create",
-          parentTask: stored(flat),
-          handleTaskCreate: app.schedule.handleTaskCreate,
-        },
-      },
+      { route: "AddSubtask", params: { mode: "create", parentTask: flat.id, parent: "schedule" } },
     ]);
+    expect(taskParentNamed("schedule")?.handleTaskCreate).toBe(app.schedule.handleTaskCreate);
   });
 });
 
@@ -327,21 +322,16 @@ describe("a completed or skipped task", () => {
 });
 
 describe("editing and studying", () => {
-  test("Edit opens the task form with every field of the task, in update mode", async () => {
+  test("Edit opens the task form on this task, in update mode, through the schedule", async () => {
     const flat = flatTask({ notes: "Chapter 4", isShared: true });
     const app = await open([flat], flat);
     press("task-details-edit");
     await app.settleScreens();
     expect(screen.getByTestId("stand-in-AddTask")).toBeOnTheScreen();
-    const task = stored(flat);
-    const [visit] = app.visits;
-    expect(visit.route).toBe("AddTask");
-    expect(visit.params).toMatchObject({
-      mode: "update",
-      id: flat.id,
-      handleTaskCreate: app.schedule.handleTaskCreate,
-    });
-    for (const [field, value] of Object.entries(task)) expect(visit.params[field]).toBe(value);
+    // The form reads the task's fields from the store by this id.
+    expect(app.visits).toEqual([
+      { route: "AddTask", params: { mode: "update", id: flat.id, parent: "schedule" } },
+    ]);
   });
 
   test("Edit on a subtask opens the subtask form with its parent", async () => {
@@ -355,7 +345,7 @@ describe("editing and studying", () => {
         params: expect.objectContaining({
           mode: "update",
           id: children[0].id,
-          parentTask: stored(top),
+          parentTask: top.id,
         }),
       }),
     ]);

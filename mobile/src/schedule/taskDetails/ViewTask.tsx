@@ -12,7 +12,7 @@ import { TaskSummary } from "../cells/TaskSummary";
 import { IncompleteTaskActions } from "./IncompleteTaskActions";
 import { SettledTaskActions } from "./SettledTaskActions";
 import { createTaskDetailsActions } from "./taskDetailsActions";
-import type { ViewTaskParams } from "./taskDetailsParams";
+import type { TaskScreenIds, ViewTaskParams } from "./taskDetailsParams";
 import { DETAIL_TEXTS, feedReadOnlyText } from "./taskDetailsTexts";
 import { TaskDetailNotes } from "./TaskDetailNotes";
 import { useStoredTask } from "./useStoredTask";
@@ -25,12 +25,15 @@ export function ViewTask() {
   const { task: opened, parent } = useScreenParams<ViewTaskParams>();
   const task = useStoredTask(opened);
 
-  const ownName = `details:${useRoute().key}`;
+  const route = useRoute();
+  const ownName = `details:${route.key}`;
+  const parentName = (route.params as Partial<TaskScreenIds> | undefined)?.parent;
   const actions = useMemo(() => {
     const { platform, analytics, tutorial, dataStore } = services();
     return createTaskDetailsActions({
       parent,
       ownName,
+      parentName,
       goBack: () => navigation.goBack(),
       navigate: navigationService.navigate,
       alerts: platform.alerts,
@@ -38,7 +41,7 @@ export function ViewTask() {
       isTutorialDone: () => tutorial.isDone(),
       futureRepeatingCount: (t) => dataStore.tasks?.getFutureRepeatingTaskCount(t) ?? 0,
     });
-  }, [navigation, parent, ownName]);
+  }, [navigation, parent, ownName, parentName]);
   useEffect(() => registerTaskParent(ownName, actions), [ownName, actions]);
 
   useEffect(() => {

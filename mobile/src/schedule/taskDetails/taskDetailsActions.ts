@@ -6,6 +6,7 @@ import type { Task } from "../../store/tasks/taskTypes";
 import type { RegisteredRoute } from "../../ui/navigation/routes";
 import { TUTORIAL_TAG } from "../tutorial/tutorialFacts";
 import type { TaskParent } from "../address/taskParents";
+import type { TaskFormOpening } from "../taskForm/formOpening";
 import {
   DELETE_TEXTS,
   OKAY,
@@ -18,6 +19,8 @@ export type TaskDetailsDeps = {
   parent: TaskParent | null | undefined;
   /** The name the details screen is registered under as the complete-task screen's parent. */
   ownName: string;
+  /** The name of the details' own parent, told of a subtask created from here. */
+  parentName: string | undefined;
   /** Closes the details screen itself, wherever it stands in its stack. */
   goBack(): void;
   navigate(routeName: RegisteredRoute, params?: Record<string, unknown>): void;
@@ -35,7 +38,6 @@ export type DeleteProperties = {
 };
 
 const isTutorial = (task: Task) => task.tag === TUTORIAL_TAG;
-const isSubtask = (task: Task) => Boolean(task.parentTask);
 
 /**
  * What can be done from the task details. Status changes and deletion go through the
@@ -127,10 +129,10 @@ export function createTaskDetailsActions(deps: TaskDetailsDeps) {
         return;
       }
       deps.navigate("AddSubtask", {
-        handleTaskCreate: parent?.handleTaskCreate,
-        parentTask: task,
         mode: "create",
-      });
+        parentTask: task.id,
+        parent: deps.parentName,
+      } satisfies TaskFormOpening);
     },
 
     edit(task: Task) {
@@ -138,11 +140,10 @@ export function createTaskDetailsActions(deps: TaskDetailsDeps) {
         explain(TUTORIAL_ALERTS.edit);
         return;
       }
-      deps.navigate(isSubtask(task) ? "AddSubtask" : "AddTask", {
-        ...task,
-        mode: "update",
-        handleTaskCreate: parent?.handleTaskCreate,
-      });
+      const opening: TaskFormOpening = { mode: "update", id: task.id, parent: deps.parentName };
+      if (task.parentTask)
+        deps.navigate("AddSubtask", { ...opening, parentTask: task.parentTask.id });
+      else deps.navigate("AddTask", opening);
     },
   };
   return actions;

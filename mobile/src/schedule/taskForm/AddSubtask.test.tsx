@@ -5,7 +5,7 @@ import type { ServicesHarness } from "../../../test/servicesHarness";
 import { settle } from "../../../test/storeHarness";
 import { taskNeedsWarning } from "../../store/tasks/taskFacts";
 import type { Task } from "../../store/tasks/taskTypes";
-import { mountFormApp } from "./testing/formApp";
+import { mountFormApp, type FormTestParams } from "./testing/formApp";
 import { eventsOf, loadedHarness, press, setUpFormTests } from "./testing/formTestKit";
 
 let harness: ServicesHarness;
@@ -24,7 +24,7 @@ const exam = flatTask({
   courseId: own.id,
 });
 
-async function openFor(flats: TaskFlat[], parent: TaskFlat, extra: Record<string, unknown> = {}) {
+async function openFor(flats: TaskFlat[], parent: TaskFlat, extra: Partial<FormTestParams> = {}) {
   harness = await loadedHarness({ tasks: flats, courses: [official, own] });
   app = mountFormApp();
   const handleTaskCreate = jest.fn();

@@ -1,10 +1,10 @@
-import { fireEvent, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { flatCourse, flatTask } from "../../../test/fixtures";
 import { at } from "../../../test/memoryTask";
 import type { ServicesHarness } from "../../../test/servicesHarness";
 import { settle } from "../../../test/storeHarness";
 import { appValues } from "../../app/values";
-import { mountFormApp } from "./testing/formApp";
+import { mountFormApp, type FormTestParams } from "./testing/formApp";
 import { loadedHarness, memoryAlerts, pick, press, setUpFormTests } from "./testing/formTestKit";
 
 let harness: ServicesHarness;
@@ -13,16 +13,13 @@ let app: ReturnType<typeof mountFormApp>;
 // Monday 17 March 2025, two days after the harness's today (Saturday 15 March, 09:00).
 const MONDAY = "2025-03-17";
 
-async function open(
-  params: Record<string, unknown>,
-  stored: Parameters<typeof loadedHarness>[0] = {},
-) {
+async function open(params: FormTestParams, stored: Parameters<typeof loadedHarness>[0] = {}) {
   harness = await loadedHarness(stored);
   app = mountFormApp();
   await app.open("AddTask", params);
 }
 
-const openNew = (start: string, extra: Record<string, unknown> = {}, stored = {}) =>
+const openNew = (start: string, extra: Partial<FormTestParams> = {}, stored = {}) =>
   open({ mode: "create", startMoment: at(start), ...extra }, stored);
 
 const row = (testID: string) => screen.getByTestId(testID);
@@ -33,7 +30,7 @@ const alerts = () => memoryAlerts(harness);
 setUpFormTests(() => harness);
 
 describe("the proposed times", () => {
-  const life = { category: "Life", type: "Other" };
+  const life = { category: "Life", type: "Other" } as const;
 
   test.each([
     [
@@ -268,7 +265,8 @@ describe("reminders", () => {
     press("task-form-reminder-0-remove");
     expect(screen.queryByTestId("task-form-reminder-0")).toBeNull();
     press("task-form-submit");
-    await settle();
+    // Saving closes the form, so the save is awaited inside act.
+    await act(() => settle());
     expect(stored?.reminders).toMatchObject([{ uuid: "r1", deleted: true }]);
   });
 });

@@ -6,7 +6,7 @@ import type { ServicesHarness } from "../../../test/servicesHarness";
 import { settle } from "../../../test/storeHarness";
 import { appValues } from "../../app/values";
 import type { Task } from "../../store/tasks/taskTypes";
-import { mountFormApp } from "./testing/formApp";
+import { mountFormApp, type FormTestParams } from "./testing/formApp";
 import {
   eventsOf,
   loadedHarness,
@@ -23,10 +23,7 @@ const MONDAY = "2025-03-17";
 const bio = flatCourse({ code: "BIO 101", title: "Biology" });
 const chem = flatCourse({ code: "CHEM 1", title: "Chemistry", isOfficial: true });
 
-async function open(
-  params: Record<string, unknown>,
-  stored: Parameters<typeof loadedHarness>[0] = {},
-) {
+async function open(params: FormTestParams, stored: Parameters<typeof loadedHarness>[0] = {}) {
   harness = await loadedHarness(stored);
   app = mountFormApp();
   await app.open("AddTask", params);

@@ -22,7 +22,7 @@ async function press(app: StudyApp, testID: string) {
 async function focusOn(flats = [taskOn(1, undefined, { ...homework, title: "Essay draft" })]) {
   const app = await mountStudyApp(flats);
   await app.open("UpcomingView");
-  await app.open("FocusTask", { task: app.task(flats[0].id) });
+  await app.open("FocusTask", { task: flats[0].id });
   return app;
 }
 
@@ -74,7 +74,7 @@ describe("the focus screen", () => {
     expect(stored?.previousElapsed).toBeGreaterThanOrEqual(360);
     expect(stored?.previousElapsed).toBeLessThanOrEqual(361);
     const [flat] = app.harness.server.tasks.values();
-    await app.open("FocusTask", { task: app.task(flat.id) });
+    await app.open("FocusTask", { task: flat.id });
     expect(screen.getByTestId("study-timer-countdown")).toHaveTextContent(/^(19:00|18:59)$/);
     expect(screen.getByTestId("study-timer-play").props.accessibilityLabel).toBe("Play");
   });
@@ -86,7 +86,7 @@ describe("the focus screen", () => {
     task.status = "completed";
     await act(async () => app.harness.tasks().update(task));
     await app.open("UpcomingView");
-    await app.open("FocusTask", { task });
+    await app.open("FocusTask", { task: task.id });
     expect(screen.queryByTestId("focus-task")).toBeNull();
     expect(screen.getByTestId("upcoming-empty")).toBeTruthy();
   });

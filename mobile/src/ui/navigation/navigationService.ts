@@ -12,8 +12,6 @@ type Params = Record<string, unknown> | undefined;
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-let scheduleView: unknown = null;
-
 /** The tab the student is on, so shared modal routes (AddTask…) open over it. */
 function focusedTab(): string | null {
   const names = TABS.map((t) => t.name) as string[];
@@ -53,12 +51,6 @@ function nestedNavigate(path: string[], params: Params) {
 }
 
 export const navigationService = {
-  setScheduleView(screen: unknown) {
-    scheduleView = screen;
-  },
-  getScheduleView(): unknown {
-    return scheduleView;
-  },
   navigate(routeName: RegisteredRoute, params?: Params) {
     if (!navigationRef.isReady()) return;
     const path = routePath(routeName, focusedTab());
