@@ -3,12 +3,8 @@ import { openedFromAddress } from "../address/openedFromAddress";
 import { SUBTASKS_ADDRESS, TASK_DETAILS_ADDRESS } from "../address/taskAddresses";
 import type { ScreenRegistry } from "../../ui/navigation/screens";
 import { SubtaskView } from "./SubtaskView";
-import type { ViewTaskParams } from "./taskDetailsParams";
+import type { TaskScreenIds } from "./taskDetailsParams";
 import { ViewTask } from "./ViewTask";
-
-// Opened from its address, the screen has the task's id until the task is found.
-const taskIdOf = (task: ViewTaskParams["task"] | string | undefined) =>
-  typeof task === "string" ? task : task?.id;
 
 // The task details and the subtask list, by route name.
 export const TASK_DETAILS_SCREENS = {
@@ -16,7 +12,7 @@ export const TASK_DETAILS_SCREENS = {
     component: openedFromAddress(ViewTask, TASK_DETAILS_ADDRESS),
     options: ({ navigation }) => getDefaultNavOptions(navigation, "Task Details"),
     // One details screen per task: opening a task already shown goes back to it.
-    getId: ({ params }) => taskIdOf((params as Partial<ViewTaskParams> | undefined)?.task),
+    getId: ({ params }) => (params as Partial<TaskScreenIds> | undefined)?.task,
   },
   SubtaskView: {
     component: openedFromAddress(SubtaskView, SUBTASKS_ADDRESS),

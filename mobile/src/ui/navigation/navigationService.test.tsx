@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from "@react-navigation/native";
 import { act } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { mountTabs } from "../../../test/navigationApp";
+import { mountTabs, settleScreens } from "../../../test/navigationApp";
 import { navigationRef, navigationService } from "./navigationService";
 import type { RegisteredRoute } from "./routes";
 import type { ScreenRegistry } from "./screens";
@@ -14,7 +14,7 @@ const SCREENS: ScreenRegistry = {
   ScheduleView: { component: Screen },
   ViewTask: {
     component: Screen,
-    getId: ({ params }) => (params as { task?: { id: string } } | undefined)?.task?.id,
+    getId: ({ params }) => (params as { task?: string } | undefined)?.task,
   },
   AddSubtask: { component: Screen },
 };
@@ -24,7 +24,7 @@ type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 /** Every open route, outermost first, as "name" or "name:task id". */
 function openRoutes(state: AnyState): string[] {
   return (state?.routes ?? []).flatMap((route) => {
-    const id = (route.params as { task?: { id: string } } | undefined)?.task?.id;
+    const id = (route.params as { task?: string } | undefined)?.task;
     const own = id ? `${route.name}:${id}` : route.name;
     return [own, ...openRoutes(route.state as AnyState)];
   });
@@ -39,8 +39,14 @@ function paramsOf(state: AnyState, name: string): unknown {
   return undefined;
 }
 
-const go = (name: RegisteredRoute, params?: Record<string, unknown>) =>
-  act(() => navigationService.navigate(name, params));
+const go = async (name: RegisteredRoute, params?: Record<string, unknown>) => {
+  await act(() => navigationService.navigate(name, params));
+  await settleScreens();
+};
+
+// On the test's clock, so no screen transition is still running once a test has ended.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 type Case = { about: string; steps: Array<[RegisteredRoute, string?]>; open: string[] };
 
@@ -69,13 +75,13 @@ test.each<Case>([
   },
 ])("$about", async ({ steps, open }) => {
   mountTabs(["Schedule"], SCREENS);
-  for (const [name, id] of steps) await go(name, id ? { task: { id } } : undefined);
+  for (const [name, id] of steps) await go(name, id ? { task: id } : undefined);
   expect(openRoutes(navigationRef.getRootState())).toEqual(open);
 });
 
 test("parameters set by route name reach the open screen of that route", async () => {
   mountTabs(["Schedule"], SCREENS);
-  await go("ViewTask", { task: { id: "a" } });
+  await go("ViewTask", { task: "a" });
   await act(async () => navigationService.setParamsOf("ScheduleView", { addTaskWarning: true }));
   expect(paramsOf(navigationRef.getRootState(), "ScheduleView")).toEqual({ addTaskWarning: true });
   await act(async () => navigationService.setParamsOf("AddSubtask", { mode: "create" }));
