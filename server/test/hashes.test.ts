@@ -10,7 +10,8 @@ import {
   type TaskFlat,
   type UploadedCollectionKey,
 } from "@taskoro/protocol";
-import { registerStudent, type Student } from "./support/client.js";
+import { revokeAccountTokens } from "../src/data/tokens.js";
+import { PASSWORD, registerStudent, type Student } from "./support/client.js";
 import { course, newId, task, weekly } from "./support/records.js";
 import { startTestServer, type TestServer } from "./support/testServer.js";
 
@@ -112,6 +113,34 @@ describe("hashes", () => {
     assert.notEqual(after.body.previousHash, next.body.updateHash);
     assert.equal(after.body.updateHash, (await hashes(student)).tasks);
   });
+
+  // The poll before each end is answered from the kept session (where there is one): the next
+  // must read again and refuse.
+  const ends: [string, (student: Student) => Promise<unknown>][] = [
+    ["the account is deleted", (s) => s.post(PATHS.accountDelete, { password: PASSWORD })],
+    [
+      "the sessions are revoked, as a reset or another server does",
+      async (s) => {
+        const { id } = (await s.get<AccountFlat>(PATHS.account)).body;
+        await revokeAccountTokens(server.context.database.db, id);
+      },
+    ],
+  ];
+  for (const [name, end] of ends) {
+    test(`a poll is refused at once when ${name}`, async () => {
+      const student = await registerStudent(server.app);
+      const [first, second] = [await student.get(PATHS.hashes), await student.get(PATHS.hashes)];
+      assert.deepEqual([first.status, second.status], [200, 200]);
+      await end(student);
+      const after = await student.get(PATHS.hashes);
+      assert.equal(after.status, 401);
+      assert.deepEqual(after.body, {
+        success: false,
+        error: "Not logged in",
+        errors: { body: "Not logged in" },
+      });
+    });
+  }
 
   test("one student's changes leave another student's hashes alone", async () => {
     const [alice, bob] = [await registerStudent(server.app), await registerStudent(server.app)];

@@ -32,8 +32,9 @@ import type { Settings } from "./settings.js";
 import { addJsonErrors } from "./errors.js";
 import { publishOpenApi } from "./openApi.js";
 import { RequestLogs } from "./pollLogs.js";
+import { addEveryRequestRules } from "./everyRequest.js";
 import { addJsonBodyRules } from "./jsonBody.js";
-import { addSecurityHeaders } from "./securityHeaders.js";
+import { securityHeaders } from "./securityHeaders.js";
 import { addWebApp } from "./webApp.js";
 
 const SERVER_VERSION: string = JSON.parse(
@@ -92,7 +93,8 @@ export async function buildServer(
   }
   context.mailQueue.logTo((details, message) => app.log.warn(details, message));
   context.calendar.imports.logTo((details, message) => app.log.warn(details, message));
-  addSecurityHeaders(app, context.calendar.google ? settings.googleSignInScriptUrl : null);
+  const googleScript = context.calendar.google ? settings.googleSignInScriptUrl : null;
+  addEveryRequestRules(app, securityHeaders(googleScript));
   addJsonErrors(app);
   addJsonBodyRules(app);
   // The API in a scope of its own, so its description lists the API and not the web app's files.

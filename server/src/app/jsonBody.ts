@@ -39,8 +39,7 @@ export function withoutNul(value: unknown): unknown {
 
 // JSON bodies are checked for depth before parsing (deep nesting would overflow the stack of
 // whatever walks them next), and NUL characters are taken out of them: PostgreSQL cannot store
-// them in text, and SQLite then must not keep what PostgreSQL would lose. Paths and queries with
-// a NUL are refused, as no id or value of ours holds one.
+// them in text, and SQLite then must not keep what PostgreSQL would lose.
 export function addJsonBodyRules(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser("error", "error");
   app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
@@ -55,9 +54,10 @@ export function addJsonBodyRules(app: FastifyInstance): void {
       else done(null, text.includes("\\u0000") ? withoutNul(value) : value);
     });
   });
-  // A callback hook: an async one costs a promise on every request, polls included.
-  app.addHook("onRequest", (request, _reply, done) => {
-    const hasNul = request.url.includes("\u0000") || request.url.includes("%00");
-    done(hasNul ? new RequestError(400, "The address holds a NUL character") : undefined);
-  });
+}
+
+/** The refusal of an address with a NUL character, as no id or value of ours holds one. */
+export function nulInAddress(url: string): RequestError | undefined {
+  const hasNul = url.includes("\u0000") || url.includes("%00");
+  return hasNul ? new RequestError(400, "The address holds a NUL character") : undefined;
 }

@@ -1,5 +1,3 @@
-import type { FastifyInstance } from "fastify";
-
 const HEADERS: Record<string, string> = {
   "X-Content-Type-Options": "nosniff",
   "X-Frame-Options": "DENY",
@@ -28,15 +26,12 @@ function withGoogleSignIn(scriptUrl: string): Record<string, string> {
   };
 }
 
-// Set when the request comes in, so every answer carries them, errors and not-found included;
-// a callback hook, because an async one costs a promise on every poll.
-export function addSecurityHeaders(
-  app: FastifyInstance,
+/** The headers every answer carries, names in lower case as the reply keeps them. */
+export function securityHeaders(
   googleSignInScriptUrl: string | null = null,
-): void {
+): Record<string, string> {
   const headers = googleSignInScriptUrl ? withGoogleSignIn(googleSignInScriptUrl) : HEADERS;
-  app.addHook("onRequest", (_request, reply, done) => {
-    reply.headers(headers);
-    done();
-  });
+  return Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]),
+  );
 }

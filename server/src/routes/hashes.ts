@@ -1,5 +1,6 @@
 import { PATHS, type HashesAnswer } from "@taskoro/protocol";
 import type { FastifyPluginAsync } from "fastify";
+import { whenReady, type Soon } from "../app/auth.js";
 import type { ServerContext } from "../app/context.js";
 
 const hash = { type: "string" } as const;
@@ -12,10 +13,12 @@ const HASHES_SCHEMA = {
 export const hashRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
   const { auth } = context;
 
-  // Every device polls this every few seconds: the token's lookup reads the hashes with it.
+  // Every device polls this every few seconds: the token's lookup reads the hashes with it, and a
+  // kept session is answered without a promise.
   app.get(
     PATHS.hashes,
     { schema: { response: { 200: HASHES_SCHEMA } } },
-    async (request): Promise<HashesAnswer> => (await auth.sessionOf(request)).hashes,
+    (request): Soon<HashesAnswer> =>
+      whenReady(auth.sessionOf(request), (session) => session.hashes),
   );
 };
