@@ -1,5 +1,5 @@
 import { dayjs, type Moment } from "../../util/dates";
-import { parseLocal } from "./taskDates";
+import { localMillis, parseLocal } from "./taskDates";
 
 /**
  * Moments never change, so tasks that start or end at the same minute share one: a timetable
@@ -34,8 +34,8 @@ function minutesOf(time: string): number {
  * reads its times as minutes after midnight, without a date conversion per time.
  */
 function steadyMidnight(date: string): number | null {
-  const midnight = parseLocal(date).valueOf();
-  const lastMinute = parseLocal(date, "23:59").valueOf();
+  const midnight = localMillis(date);
+  const lastMinute = localMillis(date, "23:59");
   return lastMinute - midnight === LAST_MINUTE_OF_DAY * MINUTE ? midnight : null;
 }
 

@@ -7,17 +7,20 @@ function pad2(value: number): string {
   return value < 10 ? `0${value}` : String(value);
 }
 
+/** Epoch milliseconds of local wall-clock "YYYY-MM-DD" and "HH:mm"; NaN when unreadable. */
+export function localMillis(date: string, time = "00:00"): number {
+  return new Date(
+    Number(date.slice(0, 4)),
+    Number(date.slice(5, 7)) - 1,
+    Number(date.slice(8, 10)),
+    Number(time.slice(0, 2)),
+    Number(time.slice(3, 5)),
+  ).getTime();
+}
+
 /** Local wall-clock "YYYY-MM-DD" and "HH:mm" (the time may be absent: midnight). */
 export function parseLocal(date: string, time = "00:00"): Moment {
-  return dayjs(
-    new Date(
-      Number(date.slice(0, 4)),
-      Number(date.slice(5, 7)) - 1,
-      Number(date.slice(8, 10)),
-      Number(time.slice(0, 2)),
-      Number(time.slice(3, 5)),
-    ),
-  );
+  return dayjs(localMillis(date, time));
 }
 
 /** "YYYY-MM-DD HH:mm" */
