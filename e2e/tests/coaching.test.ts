@@ -1,4 +1,6 @@
 import assert from "node:assert/strict";
+import path from "node:path";
+import SQLite from "better-sqlite3";
 import { after, before, test } from "node:test";
 import {
   CoachConsolePage,
@@ -10,6 +12,7 @@ import { localDay, registerStudent } from "../pages/ScheduleAccount";
 import { openSchedule, serverHolds, titled } from "../pages/studentFlows";
 import { TaskFormPage } from "../pages/TaskFormPage";
 import { openSession, type Session } from "../support/session";
+import { PATHS, type AccountFlat } from "@taskoro/protocol";
 
 let session: Session;
 before(async () => {
@@ -79,4 +82,42 @@ test("a student writes to the coaching team, a coach answers live from the conso
   await chat.open();
   await chat.message("Hello, can you help me plan my week?").waitFor();
   await page.getByText("You added this task to your schedule.").waitFor();
+});
+
+/** Messages the student wrote earlier, straight into the server's database, oldest first. */
+function seedMessages(dataDir: string, channelId: string, userId: string, texts: string[]) {
+  const database = new SQLite(path.join(dataDir, "taskoro.sqlite"));
+  database.pragma("busy_timeout = 5000");
+  const insert = database.prepare(
+    "insert into chat_messages (channel_id, user_id, client_key, text, created_at, updated_at) values (?, ?, ?, ?, ?, ?)",
+  );
+  const start = Date.now() - 86_400_000;
+  texts.forEach((text, i) =>
+    insert.run(channelId, userId, `seed-${i}`, text, start + i, start + i),
+  );
+  database.close();
+}
+
+test("a long conversation opens at its latest messages and shows the earlier ones on request", async () => {
+  const student = await registerStudent(session.server.url);
+  await chooseTrack(student, { firstName: "Test", lastName: "Student", careerTrack: "sw" });
+  const page = await session.newPage();
+  await openSchedule(page, student);
+  const chat = new CoachingChatPage(page);
+  await chat.open();
+  await page.getByText("Welcome to Taskoro Coaching!").waitFor();
+  const account = (await (
+    await fetch(session.server.url + PATHS.account, {
+      headers: { authorization: `Token ${student.token}` },
+    })
+  ).json()) as AccountFlat;
+  const texts = Array.from({ length: 60 }, (_, i) => `Note ${i + 1}`);
+  seedMessages(session.server.dataDir, `${account.id}-coaching`, String(account.id), texts);
+  await page.reload();
+  await chat.open();
+  await chat.message("Note 60").waitFor();
+  assert.equal(await chat.message("Note 10").count(), 0);
+  await page.getByTestId("chat-earlier").click();
+  await chat.message("Note 1").waitFor();
+  await page.getByTestId("chat-earlier").waitFor({ state: "detached" });
 });

@@ -87,7 +87,11 @@ export function CoachingChat() {
     <View style={styles.screen}>
       <TeamBanner coachesOnline={chat.coachesOnline} />
       {chat.messageCount > 0 ? (
-        <MessageList messages={chat.messages} me={services().chat.chatClient?.userID} />
+        <MessageList
+          messages={chat.messages}
+          me={services().chat.chatClient?.userID}
+          loadEarlier={chat.hasEarlier ? chat.loadEarlier : undefined}
+        />
       ) : (
         <WelcomeView />
       )}

@@ -3,6 +3,7 @@ import { useEffect, useRef } from "react";
 import { FlatList, Image, StyleSheet, View } from "react-native";
 import { COLORS } from "../../app/constants";
 import { Text } from "../../ui/Text";
+import { EarlierMessages } from "./EarlierMessages";
 import { isSuggestion } from "./suggestedTask";
 import { SuggestionMessage } from "./SuggestionMessage";
 
@@ -30,19 +31,41 @@ function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
   );
 }
 
-/** The conversation, oldest at the top, kept scrolled to the newest message. */
-export function MessageList({ messages, me }: { messages: ChatMessage[]; me: string | undefined }) {
+type MessageListProps = {
+  messages: ChatMessage[];
+  me: string | undefined;
+  /** Loads the page before the oldest message, when the server may hold one. */
+  loadEarlier?: () => Promise<boolean>;
+};
+
+/**
+ * The conversation, oldest at the top, kept scrolled to the newest message; earlier pages are
+ * added above on request, and the list then stays where it is until a new message comes.
+ */
+export function MessageList({ messages, me, loadEarlier }: MessageListProps) {
   const list = useRef<FlatList<ChatMessage>>(null);
+  const keepPlace = useRef(false);
+  const newestId = messages.at(-1)?.id;
   useEffect(() => {
+    keepPlace.current = false;
     list.current?.scrollToEnd({ animated: false });
-  }, [messages.length]);
+  }, [newestId]);
+  const loadAbove = loadEarlier
+    ? async () => {
+        keepPlace.current = true;
+        return loadEarlier();
+      }
+    : undefined;
   return (
     <FlatList
       ref={list}
       style={styles.list}
       data={messages}
       keyExtractor={(message) => String(message.id)}
-      onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+      onContentSizeChange={() => {
+        if (!keepPlace.current) list.current?.scrollToEnd({ animated: false });
+      }}
+      ListHeaderComponent={loadAbove ? <EarlierMessages load={loadAbove} /> : null}
       renderItem={({ item }) =>
         isSuggestion(item.data) ? (
           <SuggestionMessage message={item} data={item.data} />

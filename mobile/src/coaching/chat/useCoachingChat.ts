@@ -1,4 +1,4 @@
-import type { ChatMember, ChatMessage } from "@taskoro/protocol";
+import { CHAT_PAGE_SIZE, type ChatMember, type ChatMessage } from "@taskoro/protocol";
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { services } from "../../app/services";
@@ -11,6 +11,10 @@ export type CoachingChatState = {
   coachesOnline: ChatMember[] | null;
   initialConnectionError: boolean;
   subsequentConnectionError: boolean;
+  /** Whether the server may hold messages older than those shown. */
+  hasEarlier: boolean;
+  /** Adds the page of messages before the oldest shown; false when it could not be loaded. */
+  loadEarlier(): Promise<boolean>;
   retry(): void;
   send(text: string): Promise<void>;
 };
@@ -27,6 +31,7 @@ export function useCoachingChat(): CoachingChatState {
   const [coachesOnline, setCoachesOnline] = useState<ChatMember[] | null>(null);
   const [initialConnectionError, setInitialError] = useState(false);
   const [subsequentConnectionError, setSubsequentError] = useState(false);
+  const [hasEarlier, setHasEarlier] = useState(false);
   const focused = useRef(false);
   const ready = useRef<ChatChannel | null>(null);
   const countRef = useRef<number | null>(null);
@@ -107,7 +112,9 @@ export function useCoachingChat(): CoachingChatState {
         cleanup = () => subscriptions.forEach((subscription) => subscription.unsubscribe());
         try {
           const state = await requery(target);
-          if (!closed) setCoachesOnline(othersOnline(state.members, me()));
+          if (closed) return;
+          setCoachesOnline(othersOnline(state.members, me()));
+          setHasEarlier(state.messages.length >= CHAT_PAGE_SIZE);
         } catch {
           // The indicator stays until a later message's query sets the count.
         }
@@ -125,6 +132,21 @@ export function useCoachingChat(): CoachingChatState {
     setAttempt((n) => n + 1);
   }, []);
 
+  const loadEarlier = useCallback(async () => {
+    const target = ready.current;
+    const oldest = target?.state.messages[0];
+    if (!target || !oldest) return true;
+    try {
+      const page = await target.query({ beforeId: oldest.id });
+      if (ready.current !== target) return true;
+      setHasEarlier(page.messages.length >= CHAT_PAGE_SIZE);
+      setMessages([...target.state.messages]);
+      return true;
+    } catch {
+      return false;
+    }
+  }, []);
+
   const send = useCallback(async (text: string) => {
     const target = ready.current;
     if (!target) return;
@@ -139,6 +161,8 @@ export function useCoachingChat(): CoachingChatState {
     coachesOnline,
     initialConnectionError,
     subsequentConnectionError,
+    hasEarlier,
+    loadEarlier,
     retry,
     send,
   };

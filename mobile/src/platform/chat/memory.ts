@@ -1,4 +1,5 @@
 import {
+  CHAT_PAGE_SIZE,
   COACHING_TEAM_NAME,
   type ChannelState,
   type ChatEvent,
@@ -35,9 +36,21 @@ export function createMemoryChatService() {
     const read = channel?.reads.get(userId) ?? 0;
     return channel?.messages.filter((m) => m.id > read && m.user.id !== userId).length ?? 0;
   };
-  const stateOf = (channelId: string, userId: string, afterId = 0): ChannelState => ({
+  // Pages as the server does: the latest page before `beforeId`, or the page after `afterId`.
+  const pageOf = (messages: ChatMessage[], page: { beforeId?: number; afterId?: number }) => {
+    const { beforeId, afterId } = page;
+    if (afterId !== undefined)
+      return messages.filter((m) => m.id > afterId).slice(0, CHAT_PAGE_SIZE);
+    const before = beforeId === undefined ? messages : messages.filter((m) => m.id < beforeId);
+    return before.slice(-CHAT_PAGE_SIZE);
+  };
+  const stateOf = (
+    channelId: string,
+    userId: string,
+    page: { beforeId?: number; afterId?: number } = {},
+  ): ChannelState => ({
     id: channelId,
-    messages: (channels.get(channelId)?.messages ?? []).filter((m) => m.id > afterId),
+    messages: pageOf(channels.get(channelId)?.messages ?? [], page),
     members: [userId.startsWith("staff") ? TEAM_USER_ID : channelId.split("-")[0]!, TEAM_USER_ID]
       .filter((id, i, all) => all.indexOf(id) === i)
       .map((id) => ({
@@ -104,9 +117,9 @@ export function createMemoryChatService() {
         if (!channels.has(frame.channelId))
           channels.set(frame.channelId, { messages: [], reads: new Map() });
         socket.watched.add(frame.channelId);
-        return stateOf(frame.channelId, userId, frame.afterId);
+        return stateOf(frame.channelId, userId, { afterId: frame.afterId });
       case "query":
-        return stateOf(frame.channelId, userId);
+        return stateOf(frame.channelId, userId, { beforeId: frame.beforeId });
       case "send":
         return { message: store(frame.channelId, userId, frame.text) };
       case "update": {
@@ -183,6 +196,10 @@ export function createMemoryChatService() {
     messages: (channelId: string) => channels.get(channelId)?.messages ?? [],
     teamSend: (channelId: string, text: string, data?: Record<string, unknown>) =>
       store(channelId, TEAM_USER_ID, text, data),
+    /** The student opened the channel earlier, on this device or another. */
+    openChannel(channelId: string) {
+      if (!channels.has(channelId)) channels.set(channelId, { messages: [], reads: new Map() });
+    },
     /** The student read the channel on another device. */
     readElsewhere(channelId: string, userId: string) {
       const channel = channels.get(channelId);

@@ -1,3 +1,4 @@
+import { CHAT_PAGE_SIZE } from "@taskoro/protocol";
 import { createMemoryChatService } from "./memory";
 import type { ClientEvent } from "./types";
 
@@ -70,6 +71,18 @@ describe("socket chat client", () => {
       "sent while away",
       "written offline",
     ]);
+  });
+
+  test("after a long absence every missed message is told, page after page", async () => {
+    const { service, seen } = await connected();
+    service.setReachable(false);
+    await settle();
+    const missed = Array.from({ length: 2 * CHAT_PAGE_SIZE + 1 }, (_, i) => `missed ${i}`);
+    for (const text of missed) service.teamSend("42-coaching", text);
+    service.setReachable(true);
+    jest.advanceTimersByTime(1000);
+    for (let i = 0; i < 5; i += 1) await settle();
+    expect(seen.flatMap((e) => (e.type === "message.new" ? [e.message.text] : []))).toEqual(missed);
   });
 
   test("disconnecting stops the retries and fails what waited", async () => {

@@ -1,9 +1,10 @@
-import type {
-  ChannelState,
-  ChatAnswer,
-  ChatEvent,
-  ChatMessage,
-  ChatRequest,
+import {
+  CHAT_PAGE_SIZE,
+  type ChannelState,
+  type ChatAnswer,
+  type ChatEvent,
+  type ChatMessage,
+  type ChatRequest,
 } from "@taskoro/protocol";
 import type {
   ChatChannel,
@@ -222,26 +223,31 @@ export function createSocketChatClient(
       },
       /** After a reconnect: the messages that came meanwhile, each told as a new one. */
       async catchUp() {
-        const last = state.messages.at(-1)?.id ?? 0;
-        const answer = await call<ChannelState>({
-          op: "watch",
-          channelId: id,
-          name: data.name,
-          afterId: last,
-        });
-        state.members = answer.members;
-        const missed = answer.messages.filter((message) => message.id > last);
-        merge(missed);
-        unread = answer.unreadCount;
-        for (const message of missed) {
-          const event = {
-            type: "message.new" as const,
+        let last = state.messages.at(-1)?.id ?? 0;
+        // The server answers a page at a time: a long absence takes several.
+        for (;;) {
+          const answer = await call<ChannelState>({
+            op: "watch",
             channelId: id,
-            message,
-            unread_count: unread,
-          };
-          channelEvents.emit(event);
-          events.emit(event);
+            name: data.name,
+            afterId: last,
+          });
+          state.members = answer.members;
+          const missed = answer.messages.filter((message) => message.id > last);
+          merge(missed);
+          unread = answer.unreadCount;
+          for (const message of missed) {
+            const event = {
+              type: "message.new" as const,
+              channelId: id,
+              message,
+              unread_count: unread,
+            };
+            channelEvents.emit(event);
+            events.emit(event);
+          }
+          if (answer.messages.length < CHAT_PAGE_SIZE || missed.length === 0) return;
+          last = missed[missed.length - 1].id;
         }
       },
       clear: () => channelEvents.clear(),
