@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react-native";
+import { act, render, screen, within } from "@testing-library/react-native";
 import { flatTask } from "../../../test/fixtures";
 import { createServicesHarness } from "../../../test/servicesHarness";
 import { TutorialEnum } from "../tutorial/tutorialEnum";
@@ -47,4 +47,15 @@ describe("the schedule's header on a later visit", () => {
     },
     20_000,
   );
+});
+
+test("the tutorial's call for a first task puts the badge on the add button, and takes it off", async () => {
+  const { harness } = await openSchedule();
+  const fab = () => screen.getByTestId("schedule-fab");
+  expect(within(fab()).queryByTestId("blinking-dot")).toBeNull();
+  await act(async () => navigationService.setParamsOf("ScheduleView", { addTaskWarning: true }));
+  expect(within(fab()).getByTestId("blinking-dot")).toBeOnTheScreen();
+  await act(async () => navigationService.setParamsOf("ScheduleView", { addTaskWarning: false }));
+  expect(within(fab()).queryByTestId("blinking-dot")).toBeNull();
+  await act(() => harness.app.dataStore.clear());
 });
