@@ -4,6 +4,8 @@ import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
 import { after, before, describe, test } from "node:test";
+import { PATHS } from "@taskoro/protocol";
+import { API_HEADERS, PAGE_HEADERS } from "../src/app/securityHeaders.js";
 import { startTestServer, type TestServer } from "./support/testServer.js";
 
 // A tiny build as the web export leaves it: a hashed script with its compressed copies.
@@ -43,6 +45,24 @@ describe("the web app's files", () => {
       assert.equal(answer.headers["content-encoding"], expected);
       assert.equal(answer.headers["cache-control"], "public, max-age=31536000, immutable");
       assert.equal(decode(answer.rawPayload).toString(), BODY);
+    });
+  }
+
+  // Pages run the app's scripts and styles; an API answer opened as a page may run nothing.
+  for (const [url, expected] of [
+    ["/", PAGE_HEADERS],
+    ["/task/0b6c1a8e-5d2f-4c3b-9a77-2f1e0c9d4b11", PAGE_HEADERS],
+    ["/offline-worker.js", PAGE_HEADERS],
+    [SCRIPT, PAGE_HEADERS],
+    ["/coach/", PAGE_HEADERS],
+    [PATHS.health, API_HEADERS],
+    [PATHS.hashes, API_HEADERS],
+  ] as const) {
+    test(`${url} carries the ${expected === PAGE_HEADERS ? "page's" : "API's"} security headers`, async () => {
+      const answer = await get(url);
+      for (const [name, value] of Object.entries(expected)) {
+        assert.equal(answer.headers[name], value, name);
+      }
     });
   }
 

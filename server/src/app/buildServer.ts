@@ -34,7 +34,7 @@ import { publishOpenApi } from "./openApi.js";
 import { RequestLogs } from "./pollLogs.js";
 import { addEveryRequestRules } from "./everyRequest.js";
 import { addJsonBodyRules } from "./jsonBody.js";
-import { securityHeaders } from "./securityHeaders.js";
+import { API_HEADERS, webAppHeaders } from "./securityHeaders.js";
 import { addWebApp } from "./webApp.js";
 
 const SERVER_VERSION: string = JSON.parse(
@@ -93,8 +93,7 @@ export async function buildServer(
   }
   context.mailQueue.logTo((details, message) => app.log.warn(details, message));
   context.calendar.imports.logTo((details, message) => app.log.warn(details, message));
-  const googleScript = context.calendar.google ? settings.googleSignInScriptUrl : null;
-  addEveryRequestRules(app, securityHeaders(googleScript));
+  addEveryRequestRules(app, API_HEADERS);
   addJsonErrors(app);
   addJsonBodyRules(app);
   // The API in a scope of its own, so its description lists the API and not the web app's files.
@@ -130,6 +129,7 @@ export async function buildServer(
       await api.register(routes, context);
     }
   });
-  await addWebApp(app, settings.webDir);
+  const googleScript = context.calendar.google ? settings.googleSignInScriptUrl : null;
+  await addWebApp(app, settings.webDir, webAppHeaders(googleScript));
   return app;
 }

@@ -18,25 +18,37 @@ export function cacheControlOf(filePath: string): string {
 }
 
 // Serves the exported web app beside the API; a page request for an unknown path gets the app.
-export async function addWebApp(app: FastifyInstance, webDir: string | null): Promise<void> {
+// Its files and the not-found answers carry the page's policy in place of the API's.
+export async function addWebApp(
+  app: FastifyInstance,
+  webDir: string | null,
+  pageHeaders: Record<string, string>,
+): Promise<void> {
   const hasApp = webDir !== null && fs.existsSync(path.join(webDir, "index.html"));
-  if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      wildcard: false,
-      // The page is sent by the route below: the folder index of precompressed files is not found.
-      index: false,
-      // The build leaves gzip and brotli copies beside each text file.
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (answer, filePath) => answer.setHeader("Cache-Control", cacheControlOf(filePath)),
+  await app.register(async (web) => {
+    web.addHook("onRequest", (_request, reply, done) => {
+      reply.headers(pageHeaders);
+      done();
     });
-  } else {
-    app.log.warn({ webDir }, "no web build found; serving the API only");
-  }
-  if (hasApp) app.get("/", (_request, reply) => reply.type("text/html").sendFile("index.html"));
-  app.setNotFoundHandler((request, reply) => {
-    if (hasApp && wantsPage(request)) return reply.type("text/html").sendFile("index.html");
-    sendJsonNotFound(reply);
+    if (hasApp) {
+      await web.register(fastifyStatic, {
+        root: webDir,
+        wildcard: false,
+        // The page is sent by the route below: the folder index of precompressed files is not found.
+        index: false,
+        // The build leaves gzip and brotli copies beside each text file.
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (answer, filePath) =>
+          answer.setHeader("Cache-Control", cacheControlOf(filePath)),
+      });
+      web.get("/", (_request, reply) => reply.type("text/html").sendFile("index.html"));
+    } else {
+      web.log.warn({ webDir }, "no web build found; serving the API only");
+    }
+    web.setNotFoundHandler((request, reply) => {
+      if (hasApp && wantsPage(request)) return reply.type("text/html").sendFile("index.html");
+      sendJsonNotFound(reply);
+    });
   });
 }

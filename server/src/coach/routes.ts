@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 import type { ServerContext } from "../app/context.js";
 import { RequestError } from "../app/errors.js";
+import { PAGE_HEADERS } from "../app/securityHeaders.js";
 import { LIMITS } from "../schemas/limits.js";
 import { logInStaff } from "./staffAccounts.js";
 import { staffChannels, staffIdOf, staffStudent } from "./staffApi.js";
@@ -20,7 +21,9 @@ const loginSchema = z.strictObject({
 
 // The coaching staff's console: a page of its own with its own login, over the chat socket.
 export const coachRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
-  app.get("/coach/", async (_request, reply) => reply.type("text/html").send(PAGE));
+  app.get("/coach/", async (_request, reply) =>
+    reply.headers(PAGE_HEADERS).type("text/html").send(PAGE),
+  );
   app.get("/coach/console.js", async (_request, reply) =>
     reply.type("text/javascript").send(SCRIPT),
   );

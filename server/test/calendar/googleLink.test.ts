@@ -13,6 +13,8 @@ import { startTestServer, type TestServer } from "../support/testServer.js";
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
+/** The web app's page is where the browser runs the sign-in, so its policy is the one that counts. */
+const PAGE_REQUEST = { accept: "text/html" };
 
 describe("the Google Calendar link", () => {
   let google: GoogleStandIn;
@@ -209,7 +211,7 @@ describe("the Google Calendar link", () => {
     const student = await registerStudent(server.app);
     const status = await student.get<CalendarStatusAnswer>(PATHS.calendarStatus);
     assert.equal(status.body.signInScriptUrl, google.scriptUrl);
-    const answer = await server.app.inject({ method: "GET", url: PATHS.health });
+    const answer = await server.app.inject({ method: "GET", url: "/", headers: PAGE_REQUEST });
     const policy = String(answer.headers["content-security-policy"]);
     assert.ok(policy.includes(`script-src 'self' ${google.scriptUrl};`), policy);
     assert.ok(policy.includes(`connect-src 'self' ${new URL("/gsi/", google.scriptUrl).href} `));
@@ -265,7 +267,7 @@ describe("without a Google client set up", () => {
       googleEmail: "student@gmail.example",
     });
     assert.equal(answer.status, 409);
-    const page = await server.app.inject({ method: "GET", url: PATHS.health });
+    const page = await server.app.inject({ method: "GET", url: "/", headers: PAGE_REQUEST });
     assert.match(String(page.headers["content-security-policy"]), /script-src 'self';/);
   });
 });
