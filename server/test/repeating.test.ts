@@ -394,6 +394,56 @@ describe("repeating sets", () => {
       }
     }
 
+    // A phone whose clock went back replaced the set from a task; the server kept the newer set,
+    // but before fetching, the phone changed one of its own copies (one the server never had) for
+    // the later tasks too. The set's newer tasks keep their slots, so none holds two tasks.
+    const unknownTasks = [
+      {
+        name: "on a day of its own",
+        day: "2030-01-10",
+        own: "live",
+        copies: [
+          ["2030-01-14", "deleted"],
+          ["2030-01-16", "deleted"],
+          ["2030-01-21", "live"],
+        ],
+      },
+      {
+        name: "in a slot a newer task holds",
+        day: "2030-01-14",
+        own: "deleted",
+        copies: [
+          ["2030-01-16", "deleted"],
+          ["2030-01-21", "live"],
+        ],
+      },
+    ];
+    for (const unknown of unknownTasks) {
+      test(`an older replacement from a task the server never had, ${unknown.name}, leaves the newer tasks' slots to them`, async () => {
+        const student = await registerStudent(server.app);
+        const first = task({ startDate: MONDAY, endDate: MONDAY, repeat: weekly() });
+        const { repeatingIds } = await createSet(student, first, 3, 300);
+        const key = String(first.repeat?.key);
+        const rule = weekly({ key, until: "2030-01-21" });
+        const phoneCopy = task({ startDate: unknown.day, endDate: unknown.day, repeat: rule });
+        const newIds = unknown.copies.map(() => newId());
+        const extra = { updateFutureRepeating: true, repeatingIds: newIds, reminderUuids: [] };
+        const answer = await upload(student, phoneCopy, extra, 200);
+        assert.equal(answer.status, 200);
+        assert.equal(answer.body.outdated, true);
+        const tasks = await allTasks(student);
+        const state = (id: string) => (tasks.get(id)?.deleted ? "deleted" : "live");
+        const live = liveDays(tasks, key);
+        assert.deepEqual(live, [...new Set(live)], "a slot holds two live tasks");
+        assert.deepEqual(repeatingIds.map(state), ["live", "live", "live"]);
+        assert.equal(state(phoneCopy.id), unknown.own);
+        assert.deepEqual(
+          newIds.map((id) => [tasks.get(id)?.startDate, state(id)]),
+          unknown.copies,
+        );
+      });
+    }
+
     test("an older upload's instructions do nothing", async () => {
       const student = await registerStudent(server.app);
       const first = task({ repeat: weekly() });

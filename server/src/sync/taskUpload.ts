@@ -42,24 +42,46 @@ export type TaskUploadOutcome = ChangeOutcome & { onlyTask?: TaskFlat };
 
 export type Warn = (details: Record<string, unknown>, message: string) => void;
 
+/** Slots of a set held by live tasks changed after the upload: start → those tasks. */
+type HeldSlots = ReadonlyMap<string, ReadonlyArray<{ id: string; lastModified: number }>>;
+
+/** What decides the tasks of an upload beside their own stored state. */
+type SetDecision = {
+  replacements: readonly SetReplacement[];
+  keys: ReadonlySet<string>;
+  held: HeldSlots;
+};
+
 /**
  * The later live tasks of `reference`'s set, and any other in its own slot, with their live
- * subtasks, marked deleted: as a newer replacement arriving first would have decided them.
+ * subtasks, marked deleted: as a newer replacement arriving first would have decided them. Those
+ * changed after `lastModified` stay, and are answered as the slots they hold.
  */
 async function deleteLaterTasks(
   db: Kysely<Schema>,
   accountId: number,
   reference: TaskFlat,
   lastModified: number,
-): Promise<boolean> {
-  if (!reference.repeat) return false;
-  const later = (
-    await findSetTasksFrom(db, accountId, reference.repeat.key, startAtOf(reference), reference.id)
-  ).map(taskOf);
-  if (later.length === 0) return false;
+): Promise<{ changed: boolean; held: HeldSlots }> {
+  const held = new Map<string, Array<{ id: string; lastModified: number }>>();
+  if (!reference.repeat) return { changed: false, held };
+  const found = await findSetTasksFrom(
+    db,
+    accountId,
+    reference.repeat.key,
+    startAtOf(reference),
+    reference.id,
+  );
+  if (found.length === 0) return { changed: false, held };
+  const later = found.map(taskOf);
+  found.forEach((row, i) => {
+    if (row.last_modified <= lastModified) return;
+    const start = startAtOf(later[i]);
+    held.set(start, [...(held.get(start) ?? []), { id: row.id, lastModified: row.last_modified }]);
+  });
   const subtasks = (await findLiveSubtasks(db, accountId, later)).map(taskOf);
   const deleted = [...later, ...subtasks].map((task) => ({ ...task, deleted: true }));
-  return saveTasks(db, accountId, deleted, lastModified);
+  return { changed: await saveTasks(db, accountId, deleted, lastModified), held };
 }
 
 /**
@@ -91,40 +113,45 @@ function copiesOf(task: TaskFlat, extraParams: TaskExtraParams, warn: Warn): Tas
   return copies;
 }
 
+/** The time of the newest change that decided the task's slot after `at`; `at` when none did. */
+function decidedAt(task: TaskFlat, at: number, decision: SetDecision): number {
+  if (!task.repeat || task.deleted || !decision.keys.has(task.repeat.key)) return at;
+  const start = startAtOf(task);
+  // Newest first, so the first that covers the task is the one that decided it.
+  const replacement = decision.replacements.find(
+    (candidate) =>
+      candidate.lastModified > at &&
+      decision.keys.has(candidate.repeatKey) &&
+      candidate.fromTaskId !== task.id &&
+      candidate.fromStartAt <= start,
+  );
+  const holders = (decision.held.get(start) ?? []).filter((holder) => holder.id !== task.id);
+  return Math.max(at, replacement?.lastModified ?? at, ...holders.map((h) => h.lastModified));
+}
+
 /**
  * Stores tasks of an upload made at `at`. A live task of one of `keys`' sets that a newer
- * replacement of that set (from another task, at or before its start) has decided already is
- * stored deleted, as that replacement left it and at its time. Answers whether any task changed,
- * and whether one was stored otherwise than sent.
+ * replacement of that set (from another task, at or before its start) has decided already, or
+ * whose slot another task of the set changed later still holds, is stored deleted, as that newer
+ * change left it and at its time: a slot never holds two live tasks. Answers whether any task
+ * changed, and whether one was stored otherwise than sent.
  */
 async function saveDecided(
   db: Kysely<Schema>,
   accountId: number,
   tasks: readonly TaskFlat[],
   at: number,
-  decision: { replacements: readonly SetReplacement[]; keys: ReadonlySet<string> },
+  decision: SetDecision,
   known?: ReadonlyMap<string, StoredTask | undefined>,
   kept?: Map<string, TaskFlat>,
 ): Promise<ChangeOutcome> {
   let outdated = false;
   const byTime = new Map<number, TaskFlat[]>();
   for (const task of tasks) {
-    const start = startAtOf(task);
-    // Newest first, so the first that covers the task is the one that decided it.
-    const replacement =
-      task.repeat && !task.deleted
-        ? decision.replacements.find(
-            (candidate) =>
-              candidate.lastModified > at &&
-              decision.keys.has(candidate.repeatKey) &&
-              candidate.fromTaskId !== task.id &&
-              candidate.fromStartAt <= start,
-          )
-        : undefined;
-    if (replacement) outdated = true;
-    const time = replacement?.lastModified ?? at;
+    const time = decidedAt(task, at, decision);
+    if (time > at) outdated = true;
     const group = byTime.get(time) ?? [];
-    group.push(replacement ? { ...task, deleted: true } : task);
+    group.push(time > at ? { ...task, deleted: true } : task);
     byTime.set(time, group);
   }
   let changed = false;
@@ -164,9 +191,10 @@ export async function applyTaskUpload(
   const keys = new Set(
     [task.repeat?.key, reference?.repeat?.key].filter((key): key is string => Boolean(key)),
   );
-  const decision = { replacements: await listReplacements(db, accountId, [...keys]), keys };
+  const replacements = await listReplacements(db, accountId, [...keys]);
+  let held: HeldSlots = new Map();
   if (reference?.repeat) {
-    changed = await deleteLaterTasks(db, accountId, reference, lastModified);
+    ({ changed, held } = await deleteLaterTasks(db, accountId, reference, lastModified));
     await recordReplacement(db, accountId, {
       repeatKey: reference.repeat.key,
       fromTaskId: reference.id,
@@ -174,6 +202,7 @@ export async function applyTaskUpload(
       lastModified,
     });
   }
+  const decision = { replacements, keys, held };
   const known = new Map([[task.id, stored]]);
   const kept = new Map<string, TaskFlat>();
   const own = await saveDecided(db, accountId, [task], lastModified, decision, known, kept);
