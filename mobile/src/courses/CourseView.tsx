@@ -57,7 +57,7 @@ export function CourseView() {
               code={course.code}
               title={course.title}
               color={course.color}
-              onPress={() => navigation.navigate("ViewCourseDetails", { course })}
+              onPress={() => navigation.navigate("ViewCourseDetails", { course: course.id })}
               testID={`course-row-${course.code}`}
             />
           ))}

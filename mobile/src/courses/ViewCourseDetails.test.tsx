@@ -2,7 +2,6 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import { flatCourse, flatTask } from "../../test/fixtures";
 import { createServicesHarness, type ServicesHarness } from "../../test/servicesHarness";
 import { TutorialEnum } from "../schedule/tutorial/tutorialEnum";
-import type { Course } from "../store/CourseStore";
 import { MaterialCommunityIcons } from "../ui/icons/icons";
 import { mountCoursesApp } from "./testing/coursesApp";
 
@@ -41,9 +40,7 @@ test("the details list the course's own top-level tasks by day, done ones struck
     harness.server.tasks.set(task.id, task);
   await harness.load();
   const app = mountCoursesApp();
-  await app.open("ViewCourseDetails", {
-    course: harness.app.dataStore.courses?.getById(biology.id) as Course,
-  });
+  await app.open("ViewCourseDetails", { course: biology.id });
 
   expect(screen.getByText("Course Section")).toBeOnTheScreen();
   expect(screen.getByText("002")).toBeOnTheScreen();
@@ -61,3 +58,23 @@ test("the details list the course's own top-level tasks by day, done ones struck
   await app.settleScreens();
   expect(screen.getByTestId("course-form")).toBeOnTheScreen();
 });
+
+test.each([
+  ["the course's details", "ViewCourseDetails"],
+  ["the course's form", "AddCourse"],
+] as const)(
+  "an address naming a course this device does not have: %s give way to the list",
+  async (_, route) => {
+    harness = createServicesHarness();
+    harness.server.account.tutorialStep = TutorialEnum.DONE;
+    const kept = flatCourse({ code: "BIO 101" });
+    harness.server.courses.set(kept.id, kept);
+    await harness.load();
+    const app = mountCoursesApp();
+    await app.open("CourseView");
+    await app.open(route, { course: "00000000-0000-4000-8000-00000000dead" });
+    expect(screen.queryByTestId("course-details")).toBeNull();
+    expect(screen.queryByTestId("course-form")).toBeNull();
+    expect(screen.getByTestId("course-row-BIO 101")).toBeOnTheScreen();
+  },
+);

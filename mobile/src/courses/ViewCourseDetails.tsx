@@ -1,20 +1,23 @@
 import { useNavigation, useRoute, type RouteProp } from "@react-navigation/native";
-import { useLayoutEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
+import { useStoreLoaded } from "../account/useDataStoreLoaded";
 import { services } from "../app/services";
 import { useNotification } from "../app/useNotification";
 import { appValues } from "../app/values";
-import type { Course } from "../store/CourseStore";
 import { AppStyles } from "../ui/AppStyles";
 import { AppButton } from "../ui/components/AppButton";
 import { SidebarRow } from "../ui/components/SidebarRow";
 import { SidebarSection } from "../ui/components/SidebarSection";
+import { StoreLoading } from "../ui/components/StoreLoading";
+import { navigationService } from "../ui/navigation/navigationService";
 import type { AppNavigation } from "../ui/navigation/routes";
 import { Text } from "../ui/Text";
 import { courseScheduleOf } from "./courseQueries";
 import { scheduleRowsOf, type ScheduleRow } from "./courseSchedule";
 
-export type CourseDetailsParams = { course: Course };
+/** The course's id: the screen reads the course from the store. */
+export type CourseDetailsParams = { course: string };
 type Route = RouteProp<{ ViewCourseDetails: CourseDetailsParams }, "ViewCourseDetails">;
 
 function ScheduleLine({ row, shaded }: { row: ScheduleRow; shaded: boolean }) {
@@ -31,32 +34,51 @@ function ScheduleLine({ row, shaded }: { row: ScheduleRow; shaded: boolean }) {
   );
 }
 
+const storedCourse = (id: string | undefined) =>
+  (id && services().dataStore.courses?.getById(id)) || null;
+
 /** A course's code, section, title and colour, then every class and task of it. */
 export function ViewCourseDetails() {
+  const id = useRoute<Route>().params?.course;
+  const loaded = useStoreLoaded();
+  if (!loaded) return <StoreLoading testID="course-details-loading" />;
+  return <CourseDetails id={id} />;
+}
+
+function CourseDetails({ id }: { id: string | undefined }) {
   const navigation = useNavigation<AppNavigation>();
-  const opened = useRoute<Route>().params.course;
-  const [shown, setShown] = useState({ course: opened });
+  const [shown, setShown] = useState(() => ({ course: storedCourse(id) }));
   useNotification("DATA_STORE_UPDATED", () => {
-    setShown({ course: services().dataStore.courses?.getById(opened.id) ?? opened });
+    // The last course seen stays shown while the screen gives way to the list.
+    setShown((was) => ({ course: storedCourse(id) ?? was.course }));
   });
   const course = shown.course;
+  const missing = course === null;
+  useEffect(() => {
+    // An address naming a course this device does not have leads back to the list.
+    if (missing) navigationService.navigate("CourseView");
+  }, [missing, navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: course
+        ? () => (
+            <AppButton
+              type="outlined"
+              title="Edit"
+              onPress={() => navigation.navigate("AddCourse", { course: course.id })}
+              testID="course-details-edit"
+            />
+          )
+        : undefined,
+    });
+  }, [navigation, course]);
+
+  if (!course) return <StoreLoading testID="course-details-loading" />;
   const tasks = services().dataStore.tasks;
   const rows = tasks
     ? scheduleRowsOf(courseScheduleOf(tasks, course.id), appValues.todayMoment)
     : [];
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <AppButton
-          type="outlined"
-          title="Edit"
-          onPress={() => navigation.navigate("AddCourse", { course })}
-          testID="course-details-edit"
-        />
-      ),
-    });
-  }, [navigation, course]);
 
   return (
     <ScrollView

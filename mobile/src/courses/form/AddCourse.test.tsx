@@ -28,7 +28,7 @@ async function openForm(
   await harness.load();
   const app = mountCoursesApp();
   await app.open("CourseView");
-  await app.open("AddCourse", options.course ? { course: options.course } : undefined);
+  await app.open("AddCourse", options.course ? { course: options.course.id } : undefined);
   return app;
 }
 
@@ -76,7 +76,7 @@ describe("the colour row of a course being edited", () => {
     const course = harness.app.dataStore.courses?.getById(flat.id) as Course;
     const app = mountCoursesApp();
     await app.open("CourseView");
-    await app.open("AddCourse", { course });
+    await app.open("AddCourse", { course: course.id });
     return { app, course };
   }
   const picker = () => screen.UNSAFE_queryByType(ColorPicker);

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from "@react-navigation/native";
-import { useCallback, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View, type TextInput } from "react-native";
 import { services } from "../../app/services";
 import type { Course } from "../../store/CourseStore";
@@ -28,7 +28,8 @@ import { courseHasTasks } from "../courseQueries";
 import { ColorChoice } from "./ColorChoice";
 import { useFormOpenedEvent } from "./useFormOpenedEvent";
 
-export type AddCourseParams = { course?: Course } | undefined;
+/** The edited course's id; none for a new course. */
+export type AddCourseParams = { course?: string } | undefined;
 type Route = RouteProp<{ AddCourse: AddCourseParams }, "AddCourse">;
 
 function FieldMessage({ message }: { message?: string }) {
@@ -146,11 +147,19 @@ function CourseForm({ editing }: { editing: Course | null }) {
 }
 
 /** Adds a course by hand or edits one: code, title, colour; archive or delete. */
+function CourseGone() {
+  useEffect(() => navigationService.navigate("CourseView"), []);
+  return <StoreLoading testID="course-form-loading" />;
+}
+
 export function AddCourse() {
-  const params = useRoute<Route>().params;
+  const id = useRoute<Route>().params?.course;
   const loaded = useStoreLoaded();
   if (!loaded) return <StoreLoading testID="course-form-loading" />;
-  return <CourseForm editing={params?.course ?? null} />;
+  const editing = id ? (services().dataStore.courses?.getById(id) ?? null) : null;
+  // A course this device does not have is not offered as a new one: the form waits on the list.
+  if (id && !editing) return <CourseGone />;
+  return <CourseForm editing={editing} />;
 }
 
 const styles = StyleSheet.create({

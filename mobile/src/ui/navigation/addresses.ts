@@ -32,6 +32,8 @@ export const ADDRESSES: Partial<Record<PlannedRoute, Address>> = {
   AddTask: { path: "edit/:id?" },
   AddSubtask: { path: "task/:parentTask/subtask/:id?", stringify: { parentTask: recordId } },
   UpcomingView: { path: "" },
+  ViewCourseDetails: { path: "view-course-details/:course" },
+  AddCourse: { path: "add-course/:course?" },
   FocusTask: { path: "task/:task", stringify: byTask },
   Welcome: { path: "welcome" },
   Login: { path: "login" },

@@ -15,6 +15,8 @@ function focusedLeaf(state: AnyState): string | undefined {
   return route?.state ? focusedLeaf(route.state as AnyState) : route?.name;
 }
 
+const COURSE = flatCourse();
+
 type Visit = {
   params?: (task: Task) => Record<string, unknown>;
   /** The screen a navigator route opens on. */
@@ -52,7 +54,7 @@ const WALK: Record<RegisteredRoute, Visit> = {
   AccountView: {},
   CourseView: {},
   ArchiveCourseView: {},
-  ViewCourseDetails: { params: () => ({ course: flatCourse() }) },
+  ViewCourseDetails: { params: () => ({ course: COURSE.id }) },
   AddCourse: {},
   AddOfficialCourse: {},
   UpdateView: { params: () => ({ defaultView: "news" }) },
@@ -98,6 +100,7 @@ test("every registered route opens its screen in the app's own navigator", async
   const harness = createServicesHarness();
   const flat = flatTask({ category: "School", type: "Homework" });
   harness.server.tasks.set(flat.id, flat);
+  harness.server.courses.set(COURSE.id, COURSE);
   // The survey screen asks the server for its address before it shows; without one it closes.
   harness.server.otherAnswers = ({ path }) =>
     path === surveyAddressPath("sw") ? { address: "/coaching/survey/sw/?token=walk" } : undefined;
