@@ -1,6 +1,7 @@
 import {
   StackActions,
   useNavigation,
+  useRoute,
   type NavigationProp,
   type ParamListBase,
 } from "@react-navigation/native";
@@ -15,8 +16,8 @@ import {
 import { COLORS } from "../../app/constants";
 import { services } from "../../app/services";
 import { appValues } from "../../app/values";
-import type { SelectCountryParams } from "../../courses/pickers/SelectCountry";
-import type { SelectSchoolParams } from "../../courses/pickers/SelectSchool";
+import type { PickedCountry, SelectCountryParams } from "../../courses/pickers/SelectCountry";
+import type { PickedSchool, SelectSchoolParams } from "../../courses/pickers/SelectSchool";
 import { deepLinks } from "../../platform/branch";
 import type { ReferringParams } from "../../platform/branch/types";
 import { AppStyles } from "../../ui/AppStyles";
@@ -44,6 +45,7 @@ import {
 import { signUp } from "./signUp";
 
 type EditField = "level" | "gradYear" | null;
+type PickedParams = { pickedCountry?: PickedCountry; pickedSchool?: PickedSchool };
 
 const OFFICIAL_SCHOOL_HELP =
   "Today is your lucky day! Your school is officially supported by Taskoro. That means we have " +
@@ -62,6 +64,18 @@ export function Registration() {
 
   const change = (changes: Partial<RegistrationForm>) =>
     setForm((current) => ({ ...current, ...changes }));
+
+  // The pickers hand their choice back in this screen's parameters.
+  const { pickedCountry, pickedSchool } = (useRoute().params ?? {}) as PickedParams;
+  useEffect(() => {
+    if (pickedCountry) change({ countryCode: pickedCountry.code, countryName: pickedCountry.name });
+  }, [pickedCountry]);
+  useEffect(() => {
+    if (pickedSchool) {
+      const { name: schoolName, hasOfficialCourses } = pickedSchool;
+      change({ schoolName, hasOfficialCourses });
+    }
+  }, [pickedSchool]);
   const { errors, hasErrors } = validateForm(form, REGISTRATION_RULES);
 
   useEffect(() => {
@@ -118,15 +132,14 @@ export function Registration() {
   const openCountries = () => {
     setEditField(null);
     navigation.navigate("SelectCountry", {
-      onSelect: (countryCode, countryName) => change({ countryCode, countryName }),
+      returnTo: "Registration",
     } satisfies SelectCountryParams);
   };
   const openSchools = () => {
     setEditField(null);
     navigation.navigate("SelectSchool", {
       country: form.countryCode,
-      onSelect: (_key, schoolName, hasOfficialCourses) =>
-        change({ schoolName, hasOfficialCourses }),
+      returnTo: "Registration",
     } satisfies SelectSchoolParams);
   };
 

@@ -11,12 +11,16 @@ import { AppStyles } from "../../ui/AppStyles";
 import { COUNTRY_OPTIONS } from "./countries";
 import { SearchableOptionList, type SearchableOptionListHandle } from "./SearchableOptionList";
 
-export type SelectCountryParams = { onSelect: (code: string, name: string) => void };
+/** The chosen country, handed back to the screen that opened the list. */
+export type PickedCountry = { code: string; name: string };
+
+/** The opener's route name: the choice is merged into its parameters as `pickedCountry`. */
+export type SelectCountryParams = { returnTo: string };
 
 export function SelectCountry() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<Record<string, SelectCountryParams>>>();
-  const { onSelect } = route.params;
+  const { returnTo } = route.params;
   const list = useRef<SearchableOptionListHandle>(null);
   useEffect(() => list.current?.focus(), []);
   return (
@@ -25,8 +29,8 @@ export function SelectCountry() {
         ref={list}
         options={COUNTRY_OPTIONS}
         onSelect={(code, name) => {
-          onSelect(code, name);
-          navigation.goBack();
+          const pickedCountry: PickedCountry = { code, name };
+          navigation.popTo(returnTo, { pickedCountry }, { merge: true });
         }}
       />
     </View>

@@ -24,8 +24,12 @@ import { pickerStyles } from "./pickerStyles";
 import { MIN_STUDENTS_SHOWN, type SchoolEntry } from "./schoolEntries";
 import { useSchoolSearch } from "./useSchoolSearch";
 
+/** The chosen school, handed back to the screen that opened the list. */
+export type PickedSchool = { key: string; name: string; hasOfficialCourses: boolean };
+
 export type SelectSchoolParams = {
-  onSelect: (key: string, name: string, hasOfficialCourses: boolean) => void;
+  /** The opener's route name: the choice is merged into its parameters as `pickedSchool`. */
+  returnTo: string;
   /** The country the student chose: only its schools are offered. */
   country?: string;
 };
@@ -58,7 +62,7 @@ function SchoolRow({ entry, isOnlyRow }: { entry: SchoolEntry; isOnlyRow: boolea
 export function SelectSchool() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<Record<string, SelectSchoolParams>>>();
-  const { onSelect, country } = route.params;
+  const { returnTo, country } = route.params;
   const [text, setText] = useState("");
   const { entries, loading, updateData } = useSchoolSearch(services().request, country);
   const field = useRef<KitTextInput>(null);
@@ -70,8 +74,12 @@ export function SelectSchool() {
   );
 
   const choose = (entry: SchoolEntry) => {
-    onSelect(entry.key, entry.text, entry.hasOfficialCourses);
-    navigation.goBack();
+    const pickedSchool: PickedSchool = {
+      key: entry.key,
+      name: entry.text,
+      hasOfficialCourses: entry.hasOfficialCourses,
+    };
+    navigation.popTo(returnTo, { pickedSchool }, { merge: true });
   };
 
   return (
