@@ -29,7 +29,7 @@ import type { LoadJob, LoadResult, RequestTemplate } from "./support/loadWorker.
 
 const WORKERS = 3;
 const CONNECTIONS_PER_WORKER = 16;
-const ROUND_MS = 700;
+const ROUND_MS = 1500;
 const WARMUP_ROUNDS = 2;
 const ROUNDS = 9;
 const BIG_STUDENT_TASKS = 20_000;
