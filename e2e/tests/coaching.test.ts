@@ -24,15 +24,21 @@ after(async () => {
 
 const COACH = { email: "team@coaching.example", password: "a long staff password" };
 
-test("a student writes to the coaching team, a coach answers live from the console and suggests a task the student adds to the schedule", async () => {
-  addStaffAccount(session.server.dataDir, COACH.email, COACH.password);
+/** A new student on a coaching track, on the chat's welcome. */
+async function openEmptyChat(names: { firstName: string; lastName: string }) {
   const student = await registerStudent(session.server.url);
-  await chooseTrack(student, { firstName: "Robin", lastName: "Park", careerTrack: "sw" });
+  await chooseTrack(student, { ...names, careerTrack: "sw" });
   const page = await session.newPage();
   await openSchedule(page, student);
   const chat = new CoachingChatPage(page);
   await chat.open();
   await page.getByText("Welcome to Taskoro Coaching!").waitFor();
+  return { student, page, chat };
+}
+
+test("a student writes to the coaching team, a coach answers live from the console and suggests a task the student adds to the schedule", async () => {
+  addStaffAccount(session.server.dataDir, COACH.email, COACH.password);
+  const { student, page, chat } = await openEmptyChat({ firstName: "Robin", lastName: "Park" });
   await chat.write("Hello, can you help me plan my week?");
   await chat.message("Hello, can you help me plan my week?").waitFor();
 
@@ -99,13 +105,7 @@ function seedMessages(dataDir: string, channelId: string, userId: string, texts:
 }
 
 test("a long conversation opens at its latest messages and shows the earlier ones on request", async () => {
-  const student = await registerStudent(session.server.url);
-  await chooseTrack(student, { firstName: "Test", lastName: "Student", careerTrack: "sw" });
-  const page = await session.newPage();
-  await openSchedule(page, student);
-  const chat = new CoachingChatPage(page);
-  await chat.open();
-  await page.getByText("Welcome to Taskoro Coaching!").waitFor();
+  const { student, page, chat } = await openEmptyChat({ firstName: "Test", lastName: "Student" });
   const account = (await (
     await fetch(session.server.url + PATHS.account, {
       headers: { authorization: `Token ${student.token}` },

@@ -55,3 +55,20 @@ export function hotQuery<Args extends unknown[], Row>(
     all: async (db, ...args) => (await run(db, ...args)).rows,
   };
 }
+
+/**
+ * A hot statement over one row: `columns` are the row's values in the order the statement binds
+ * them (checked on first use, as for every hot statement).
+ */
+export function hotRowQuery<RowValues extends object, Result>(
+  columns: readonly (keyof RowValues)[],
+  build: (db: Kysely<Schema>, row: RowValues) => Compilable<Result>,
+) {
+  const query = hotQuery((db, ...values: unknown[]) =>
+    build(db, Object.fromEntries(columns.map((column, i) => [column, values[i]])) as RowValues),
+  );
+  return {
+    run: (db: Kysely<Schema>, row: RowValues) =>
+      query.run(db, ...columns.map((column) => row[column])),
+  };
+}

@@ -2,7 +2,7 @@ import type { TaskFlat } from "@taskoro/protocol";
 import type { Kysely } from "kysely";
 import type { Schema, TasksTable } from "../db/schema.js";
 import { chunks } from "./chunks.js";
-import { hotQuery } from "./hotQuery.js";
+import { hotQuery, hotRowQuery } from "./hotQuery.js";
 import { canonicalJson, parseRecord } from "./json.js";
 import { decideWrite } from "./lastWriterWins.js";
 import { chargeStorage } from "./storage.js";
@@ -39,48 +39,31 @@ const storedTaskRow = hotQuery((db, accountId: number, id: string) =>
     .where("id", "=", id),
 );
 
-const updateTaskRow = hotQuery(
-  (
-    db,
-    ...[record, lastModified, startAt, repeatKey, parentTaskId, deleted, accountId, id]: RowValues
-  ) =>
+const updateTaskRow = hotRowQuery<TasksTable, unknown>(
+  [
+    "record",
+    "last_modified",
+    "start_at",
+    "repeat_key",
+    "parent_task_id",
+    "deleted",
+    "account_id",
+    "id",
+  ],
+  (db, row) =>
     db
       .updateTable("tasks")
       .set({
-        record,
-        last_modified: lastModified,
-        start_at: startAt,
-        repeat_key: repeatKey,
-        parent_task_id: parentTaskId,
-        deleted,
+        record: row.record,
+        last_modified: row.last_modified,
+        start_at: row.start_at,
+        repeat_key: row.repeat_key,
+        parent_task_id: row.parent_task_id,
+        deleted: row.deleted,
       })
-      .where("account_id", "=", accountId)
-      .where("id", "=", id),
+      .where("account_id", "=", row.account_id)
+      .where("id", "=", row.id),
 );
-
-type RowValues = [
-  record: string,
-  lastModified: number,
-  startAt: string,
-  repeatKey: string | null,
-  parentTaskId: string | null,
-  deleted: number,
-  accountId: number,
-  id: string,
-];
-
-function valuesOf(row: TasksTable): RowValues {
-  return [
-    row.record,
-    row.last_modified,
-    row.start_at,
-    row.repeat_key,
-    row.parent_task_id,
-    row.deleted,
-    row.account_id,
-    row.id,
-  ];
-}
 
 async function findStored(
   db: Kysely<Schema>,
@@ -146,7 +129,7 @@ export async function saveTasks(
     if (decision === "write") grown += row.record.length - (previous?.record.length ?? 0);
     if (!previous) inserts.push(row);
     else if (decision === "touch") touched.push(task.id);
-    else await updateTaskRow.run(db, ...valuesOf(row));
+    else await updateTaskRow.run(db, row);
   }
   // A set sent again moves only its time: one statement per chunk, not one per copy.
   for (const part of chunks(touched)) {

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { TaskFlat } from "@taskoro/protocol";
 import type { Insertable, Kysely } from "kysely";
 import { chunks } from "../data/chunks.js";
-import { hotQuery } from "../data/hotQuery.js";
+import { hotQuery, hotRowQuery } from "../data/hotQuery.js";
 import { parseRecord } from "../data/json.js";
 import type { Dialect } from "../db/database.js";
 import { claimable } from "../jobs/claim.js";
@@ -169,40 +169,20 @@ function insertPushRows(db: Db, rows: PushRow[]) {
     );
 }
 
-const insertPush = hotQuery((db, ...values: PushValues) =>
-  insertPushRows(db, [rowOfValues(values)]),
+const insertPush = hotRowQuery<PushRow, unknown>(
+  [
+    "account_id",
+    "task_id",
+    "reminder_uuid",
+    "due_at",
+    "title",
+    "task_title",
+    "delivery_key",
+    "attempts",
+    "next_attempt_at",
+  ],
+  (db, row) => insertPushRows(db, [row]),
 );
-
-type PushValues = [number, string, string, number, string, string, string, number, number];
-
-function valuesOfRow(row: PushRow): PushValues {
-  return [
-    row.account_id,
-    row.task_id,
-    row.reminder_uuid,
-    row.due_at,
-    row.title,
-    row.task_title,
-    row.delivery_key,
-    row.attempts ?? 0,
-    row.next_attempt_at,
-  ];
-}
-
-function rowOfValues(values: PushValues): PushRow {
-  const [account_id, task_id, reminder_uuid, due_at, title, task_title, delivery_key] = values;
-  return {
-    account_id,
-    task_id,
-    reminder_uuid,
-    due_at,
-    title,
-    task_title,
-    delivery_key,
-    attempts: values[7],
-    next_attempt_at: values[8],
-  };
-}
 
 /** Plans pushes; one already sent (or given up) for the same reminder and time stays as it is. */
 export async function insertPushes(
@@ -212,7 +192,7 @@ export async function insertPushes(
 ): Promise<void> {
   const rows = pushRows(accountId, pushes);
   if (rows.length <= 4) {
-    for (const row of rows) await insertPush.run(db, ...valuesOfRow(row));
+    for (const row of rows) await insertPush.run(db, row);
     return;
   }
   for (const part of chunks(rows)) await insertPushRows(db, part).execute();
