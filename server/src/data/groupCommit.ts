@@ -16,6 +16,13 @@ type Job = {
 
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
+// Fixed statements, so they are hot ones: each upload runs two of them.
+const fixed = (statement: RawBuilder<unknown>) =>
+  hotQuery((db) => ({ compile: () => statement.compile(db) }));
+const savepoint = fixed(sql`savepoint upload`);
+const release = fixed(sql`release savepoint upload`);
+const rollbackToSavepoint = fixed(sql`rollback to savepoint upload`);
+
 /** Writes that arrive together share one durable commit; see README.md beside this file. */
 export type GroupCommit = {
   run<T>(work: (trx: Transaction<Schema>) => Promise<T>): Promise<T>;
@@ -25,13 +32,6 @@ export type GroupCommit = {
 // writer anyway: uploads that arrived while a commit was flushing are run one after another in
 // one transaction, each in its own savepoint (a refused one is undone alone), and all are answered
 // once that transaction is committed. Nothing waits on purpose: a lone upload commits at once.
-// Fixed statements, so they are hot ones: each upload runs two of them.
-const fixed = (statement: RawBuilder<unknown>) =>
-  hotQuery((db) => ({ compile: () => statement.compile(db) }));
-const savepoint = fixed(sql`savepoint upload`);
-const release = fixed(sql`release savepoint upload`);
-const rollbackToSavepoint = fixed(sql`rollback to savepoint upload`);
-
 export function createGroupCommit(db: Kysely<Schema>): GroupCommit {
   let queue: Job[] = [];
   let scheduled = false;
