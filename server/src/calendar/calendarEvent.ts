@@ -1,7 +1,6 @@
 import { addDays, type TaskFlat } from "@taskoro/protocol";
 import { createHash } from "node:crypto";
-import type { Zone } from "../reminders/zone.js";
-import { wallTimeAt } from "./wallClock.js";
+import { wallTimeAt, type Zone } from "../reminders/zone.js";
 
 /** An event of any calendar, as the importer turns it into a task. */
 export type CalendarEvent = {

@@ -1,4 +1,5 @@
-// Wall-clock texts of the device turned into instants, in a named zone or at a fixed offset.
+// Wall-clock texts of the device turned into instants and back, in a named zone or at a fixed
+// offset.
 
 /** A named IANA zone, or a fixed offset east of UTC when no name is known. */
 export type Zone = { name: string } | { offsetMinutes: number };
@@ -80,6 +81,23 @@ export function instantOf(wall: WallClock, zone: Zone): number {
   if (after === before) return guess;
   const shifted = asUtc - after * 60_000;
   return offsetAt(zone.name, shifted) === after ? shifted : guess;
+}
+
+export type WallTime = { date: string; time: string };
+
+/** An instant as the student's own clock shows it: "YYYY-MM-DD" and "HH:mm". */
+export function wallTimeAt(instant: number, zone: Zone): WallTime {
+  if ("offsetMinutes" in zone) {
+    const shifted = new Date(instant + zone.offsetMinutes * 60_000).toISOString();
+    return { date: shifted.slice(0, 10), time: shifted.slice(11, 16) };
+  }
+  const parts = formatterOf(zone.name)!.formatToParts(new Date(instant));
+  const field = (type: string, width = 2) =>
+    (parts.find((part) => part.type === type)?.value ?? "0").padStart(width, "0");
+  return {
+    date: `${field("year", 4)}-${field("month")}-${field("day")}`,
+    time: `${field("hour")}:${field("minute")}`,
+  };
 }
 
 export type ZoneFacts = {
