@@ -1,5 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from "react-native";
-import { COLORS } from "../app/constants";
+import { StyleSheet, View } from "react-native";
 import { AppStyles } from "../ui/AppStyles";
 import { AppButton } from "../ui/components/AppButton";
 import { MaterialCommunityIcons } from "../ui/icons/icons";
@@ -41,17 +40,6 @@ export function ListError({ onRetry }: { onRetry: () => void }) {
       <Text style={styles.text}>{SERVER_ERROR_TEXT}</Text>
       <AppButton title="Retry" onPress={onRetry} testID="updates-retry" />
     </PictureMessage>
-  );
-}
-
-export function ListLoading() {
-  return (
-    <ActivityIndicator
-      size="large"
-      color={COLORS.accent}
-      style={AppStyles.loading}
-      accessibilityLabel="Loading"
-    />
   );
 }
 

@@ -7,7 +7,8 @@ import { SidebarSection } from "../ui/components/SidebarSection";
 import { isRouteRegistered } from "../ui/navigation/routes";
 import { navigationService } from "../ui/navigation/navigationService";
 import { Text } from "../ui/Text";
-import { ListError, ListLoading, PictureMessage, listStyles } from "./ListState";
+import { StoreLoading } from "../ui/components/StoreLoading";
+import { ListError, PictureMessage, listStyles } from "./ListState";
 import { useNewsList } from "./useNewsList";
 
 export const NO_NEWS_TEXT = "There are no announcements at the moment.";
@@ -58,7 +59,7 @@ export function NewsList({ updateCount }: { updateCount?: (count: number) => voi
     updateCount,
   );
   if (state.error) return <ListError onRetry={retry} />;
-  if (!state.loaded) return <ListLoading />;
+  if (!state.loaded) return <StoreLoading />;
   if (state.news.length === 0) {
     return (
       <PictureMessage picture="bullhorn-outline" testID="news-empty">

@@ -21,7 +21,8 @@ import { navigationService } from "../ui/navigation/navigationService";
 import { useRegisteredRoute } from "../ui/navigation/useRegisteredRoute";
 import { Text } from "../ui/Text";
 import { acceptUpdate, rejectUpdate, updateData, type UpdateDeps } from "./acceptUpdate";
-import { ListError, ListLoading, PictureMessage, listStyles } from "./ListState";
+import { StoreLoading } from "../ui/components/StoreLoading";
+import { ListError, PictureMessage, listStyles } from "./ListState";
 import { RejectSheet } from "./RejectSheet";
 import { acceptLabel, type RejectionCode } from "./sharedUpdates";
 import { useSharedUpdates } from "./useSharedUpdates";
@@ -186,7 +187,7 @@ export function SharedUpdatesList({ updateCount }: { updateCount?: (count: numbe
   };
 
   if (state.error && state.groups.length === 0) return <ListError onRetry={() => void fetch()} />;
-  if (!state.loaded) return <ListLoading />;
+  if (!state.loaded) return <StoreLoading />;
   if (state.groups.length === 0) return <EmptyUpdates hadItems={state.hadItems} />;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setPage(Math.round(event.nativeEvent.contentOffset.x / width));

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from "react";
 import { getDefaultNavOptions } from "../ui/navigation/defaultNavOptions";
 import type { ScreenRegistry } from "../ui/navigation/screens";
-import { ListLoading } from "./ListState";
+import { StoreLoading } from "../ui/components/StoreLoading";
 import { NewsUpdateWebView } from "./NewsUpdateWebView";
 
 // Fetched when first opened, not with the schedule the student waits for.
@@ -9,7 +9,7 @@ const LazyUpdateView = lazy(() => import("./UpdateView").then((m) => ({ default:
 
 function UpdateView() {
   return (
-    <Suspense fallback={<ListLoading />}>
+    <Suspense fallback={<StoreLoading />}>
       <LazyUpdateView />
     </Suspense>
   );

@@ -2,7 +2,7 @@ import { ActivityIndicator } from "react-native";
 import { COLORS } from "../../app/constants";
 import { AppStyles } from "../AppStyles";
 
-/** What a screen that reads the store shows until it has loaded. */
+/** What a screen shows until what it reads (the store, a list from the server) has loaded. */
 export function StoreLoading({ testID }: { testID?: string }) {
   return (
     <ActivityIndicator
