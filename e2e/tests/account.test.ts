@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import fs from "node:fs/promises";
 import { after, before, describe, test } from "node:test";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { PATHS, type LoginAnswer, type ReferralsAnswer } from "@taskoro/protocol";
 import { AccountPage } from "../pages/AccountPage";
 import { AlertDialog } from "../pages/AlertDialog";
@@ -18,8 +18,7 @@ import {
   uploadTasks,
 } from "../pages/ScheduleAccount";
 import { openSchedule } from "../pages/studentFlows";
-import { launchChromium } from "../support/chromium";
-import { startServer, type RunningServer } from "../support/server";
+import { openSession, type Session } from "../support/session";
 
 // The password `registerStudent` signs up with.
 const PASSWORD = "a long enough password";
@@ -32,33 +31,27 @@ const chemistry = {
   archived: false,
 };
 
-let server: RunningServer;
-let browser: Browser;
+let session: Session;
 before(async () => {
   // A referred student counts as soon as they upload a task, so the flow need not wait a day.
-  server = await startServer({ REFERRAL_ACTIVE_AFTER_HOURS: "0" });
-  browser = await launchChromium();
+  session = await openSession({ REFERRAL_ACTIVE_AFTER_HOURS: "0" });
 });
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+after(() => session?.close());
 
 /** A fresh browser profile, as on another device; the clipboard is the page's to use. */
 async function freshPage(): Promise<Page> {
-  const context = await browser.newContext({
+  const page = await session.newPage({
     viewport: { width: 390, height: 844 },
-    baseURL: server.url,
     acceptDownloads: true,
   });
-  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
-  const page = await context.newPage();
-  page.on("pageerror", (error) => console.log("page error:", error.message));
+  await page
+    .context()
+    .grantPermissions(["clipboard-read", "clipboard-write"], { origin: session.server.url });
   return page;
 }
 
 async function signedIn() {
-  const student = await registerStudent(server.url);
+  const student = await registerStudent(session.server.url);
   const page = await freshPage();
   await openSchedule(page, student);
   const account = new AccountPage(page);
@@ -67,7 +60,7 @@ async function signedIn() {
 }
 
 async function referralsOf(token: string): Promise<ReferralsAnswer> {
-  const answer = await fetch(server.url + PATHS.referrals, {
+  const answer = await fetch(session.server.url + PATHS.referrals, {
     headers: { authorization: `Token ${token}` },
   });
   return (await answer.json()) as ReferralsAnswer;
@@ -112,7 +105,9 @@ describe("the Account tab", () => {
     // The friend plans a homework: now they are an active student and the referral counts.
     const token = await friend.evaluate(() => localStorage.getItem("@taskoro:authToken"));
     assert.ok(token);
-    await uploadTasks({ serverUrl: server.url, email: friendEmail, token }, [homework(localDay())]);
+    await uploadTasks({ serverUrl: session.server.url, email: friendEmail, token }, [
+      homework(localDay()),
+    ]);
     await account.back("Account");
     await account.tapRow("referrals", "referrals");
     await page.getByTestId("referral-referee").getByText(friendEmail).waitFor();
@@ -153,7 +148,7 @@ describe("the Account tab", () => {
   });
 
   test("logging out with a change still pending offline warns that it will be lost", async () => {
-    const student = await registerStudent(server.url);
+    const student = await registerStudent(session.server.url);
     await uploadCourses(student, [chemistry]);
     const page = await freshPage();
     await openSchedule(page, student);
@@ -195,7 +190,7 @@ describe("the Account tab", () => {
       page.getByTestId("welcome").waitFor({ timeout }),
     );
 
-    const answer = await fetch(server.url + PATHS.login, {
+    const answer = await fetch(session.server.url + PATHS.login, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ email: student.email, password: PASSWORD }),

@@ -23,6 +23,7 @@ import {
 import { openSchedule, serverHolds, titled } from "../pages/studentFlows";
 import { recordToasts } from "../pages/toastLog";
 import { UpdatesPage } from "../pages/UpdatesPage";
+import { readWithToken } from "../support/serverReads";
 import { openSession, type Session } from "../support/session";
 
 const DEMO_SCHOOL = "Taskoro Demo College";
@@ -34,13 +35,8 @@ before(async () => {
 });
 after(() => session?.close());
 
-async function api<T>(student: Student, path: string): Promise<T> {
-  const answer = await fetch(student.serverUrl + path, {
-    headers: { authorization: `Token ${student.token}` },
-  });
-  assert.equal(answer.status, 200, path);
-  return (await answer.json()) as T;
-}
+const api = <T>(student: Student, path: string) =>
+  readWithToken<T>(student.serverUrl, student.token, path);
 
 /** What the operator types: the announcements command against this server's database. */
 function operator(...args: string[]): string {

@@ -7,6 +7,7 @@ import { CoursesPage } from "../pages/CoursesPage";
 import { localDay } from "../pages/ScheduleAccount";
 import { openNewStudent } from "../pages/studentFlows";
 import { TaskFormPage } from "../pages/TaskFormPage";
+import { eventually, readWithToken } from "../support/serverReads";
 import { openSession, type Session } from "../support/session";
 
 let session: Session;
@@ -15,23 +16,7 @@ before(async () => {
 });
 after(() => session?.close());
 
-async function api<T>(token: string, path: string): Promise<T> {
-  const answer = await fetch(session.server.url + path, {
-    headers: { authorization: `Token ${token}` },
-  });
-  assert.equal(answer.status, 200, path);
-  return (await answer.json()) as T;
-}
-
-/** Waits, up to a bound, until `read` gives a value that `isDone` accepts. */
-async function eventually<T>(read: () => Promise<T>, isDone: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = await read();
-    if (isDone(value) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+const api = <T>(token: string, path: string) => readWithToken<T>(session.server.url, token, path);
 
 describe("courses", () => {
   test("a new student adds a course by hand with a colour, uses it for a class, archives, unarchives and deletes", async () => {

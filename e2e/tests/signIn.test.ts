@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import fs from "node:fs/promises";
 import path from "node:path";
 import { after, before, describe, test } from "node:test";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { PATHS, type AccountFlat, type DayMap } from "@taskoro/protocol";
 import { AlertDialog } from "../pages/AlertDialog";
 import { LoginPage } from "../pages/LoginPage";
@@ -11,8 +11,8 @@ import { ResetPasswordPage } from "../pages/ResetPasswordPage";
 import { SelectCountryPage } from "../pages/SelectCountryPage";
 import { SelectSchoolPage } from "../pages/SelectSchoolPage";
 import { WelcomePage } from "../pages/WelcomePage";
-import { launchChromium } from "../support/chromium";
-import { startServer, type RunningServer } from "../support/server";
+import { eventually, readWithToken } from "../support/serverReads";
+import { openSession, type Session } from "../support/session";
 
 // Few failures lock an account here, so the limit is reached within the flow.
 const FAILURES_BEFORE_LOCK = 4;
@@ -20,52 +20,21 @@ const PASSWORD = "first password";
 const NEW_PASSWORD = "second password";
 const REFUSED = "Login failed\nThe email or password is incorrect.";
 
-let server: RunningServer;
-let browser: Browser;
+let session: Session;
 before(async () => {
-  server = await startServer({ LOGIN_FAILURES_PER_ACCOUNT: String(FAILURES_BEFORE_LOCK) });
-  browser = await launchChromium();
+  session = await openSession({ LOGIN_FAILURES_PER_ACCOUNT: String(FAILURES_BEFORE_LOCK) });
 });
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+after(() => session?.close());
 
 /** A fresh browser profile, as on another device. */
-async function freshPage(): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 400, height: 800 },
-    baseURL: server.url,
-  });
-  const page = await context.newPage();
-  page.on("pageerror", (error) => console.log("page error:", error.message));
-  page.on(
-    "console",
-    (m) => m.type() === "error" && console.log("console:", m.text().slice(0, 400)),
-  );
-  return page;
-}
+const freshPage = () => session.newPage();
+
+const api = <T>(token: string, path: string) => readWithToken<T>(session.server.url, token, path);
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem("@taskoro:authToken"));
 
-async function api<T>(token: string, url: string): Promise<T> {
-  const answer = await fetch(server.url + url, { headers: { Authorization: `Token ${token}` } });
-  assert.equal(answer.status, 200, url);
-  return (await answer.json()) as T;
-}
-
-/** Waits, up to a bound, until `read` gives a value that `isDone` accepts. */
-async function eventually<T>(read: () => Promise<T>, isDone: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const value = await read();
-    if (isDone(value) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 async function resetCodeSentTo(email: string): Promise<string> {
-  const dir = path.join(server.dataDir, "outbox");
+  const dir = path.join(session.server.dataDir, "outbox");
   const mail = await eventually(async (): Promise<{ to: string; text: string } | undefined> => {
     const names = await fs.readdir(dir).catch(() => []);
     const entries = await Promise.all(
