@@ -1,5 +1,6 @@
 import { isCalendarDay } from "@taskoro/protocol";
 import { z } from "zod";
+import type { CatalogueCoursesTable } from "../db/schema.js";
 import { LIMITS } from "../schemas/limits.js";
 import { csvRows, type Row } from "../services/schoolDirectoryFile.js";
 
@@ -18,18 +19,19 @@ export type StoredMeeting = {
   until: string;
 };
 
-export type CatalogueEntry = {
-  term: string;
-  year: number;
-  code: string;
-  alt_code1: string;
-  alt_code2: string;
-  title: string;
-  subject: string;
-  section: string;
-  instructors: string;
-  meetings: StoredMeeting[];
-};
+/** A course as the file gives it: the stored columns it fills, with its meetings as a list. */
+export type CatalogueEntry = Pick<
+  CatalogueCoursesTable,
+  | "term"
+  | "year"
+  | "code"
+  | "alt_code1"
+  | "alt_code2"
+  | "title"
+  | "subject"
+  | "section"
+  | "instructors"
+> & { meetings: StoredMeeting[] };
 
 export type HolidayEntry = { start: string; end: string; title: string };
 
