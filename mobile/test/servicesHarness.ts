@@ -68,3 +68,16 @@ export function createServicesHarness(
 }
 
 export type ServicesHarness = ReturnType<typeof createServicesHarness>;
+
+/**
+ * The lifecycle of a test file over one harness at a time: fake timers in each test, then the
+ * device wiped (so no store outlives its test) and spies restored.
+ */
+export function withHarnessLifecycle(current: () => ServicesHarness | undefined): void {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await current()?.app.dataStore.clear();
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+}

@@ -3,7 +3,11 @@ import type { CourseFlat } from "@taskoro/protocol";
 import { act, fireEvent, renderHook, screen } from "@testing-library/react-native";
 import { flatCourse, flatTask } from "../../test/fixtures";
 import { standIn } from "../../test/navigationApp";
-import { createServicesHarness, type ServicesHarness } from "../../test/servicesHarness";
+import {
+  createServicesHarness,
+  type ServicesHarness,
+  withHarnessLifecycle,
+} from "../../test/servicesHarness";
 import { settle } from "../../test/storeHarness";
 import { TutorialEnum } from "../schedule/tutorial/tutorialEnum";
 import { navigationService } from "../ui/navigation/navigationService";
@@ -25,12 +29,7 @@ async function openList(courses: CourseFlat[], setUp: (h: ServicesHarness) => vo
 }
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
-beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  await harness.app.dataStore.clear();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+withHarnessLifecycle(() => harness);
 
 describe("the course list", () => {
   test.each([

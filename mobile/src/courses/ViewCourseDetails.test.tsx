@@ -1,6 +1,10 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { flatCourse, flatTask } from "../../test/fixtures";
-import { createServicesHarness, type ServicesHarness } from "../../test/servicesHarness";
+import {
+  createServicesHarness,
+  type ServicesHarness,
+  withHarnessLifecycle,
+} from "../../test/servicesHarness";
 import { TutorialEnum } from "../schedule/tutorial/tutorialEnum";
 import { MaterialCommunityIcons } from "../ui/icons/icons";
 import { mountCoursesApp } from "./testing/coursesApp";
@@ -8,11 +12,7 @@ import { mountCoursesApp } from "./testing/coursesApp";
 let harness: ServicesHarness;
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
-beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  await harness.app.dataStore.clear();
-  jest.useRealTimers();
-});
+withHarnessLifecycle(() => harness);
 
 test("the details list the course's own top-level tasks by day, done ones struck through and past ones grey", async () => {
   const biology = flatCourse({ section: "002" });

@@ -1,5 +1,9 @@
 import { flatCourse, flatTask } from "../../test/fixtures";
-import { createServicesHarness, type ServicesHarness } from "../../test/servicesHarness";
+import {
+  createServicesHarness,
+  type ServicesHarness,
+  withHarnessLifecycle,
+} from "../../test/servicesHarness";
 import { settle } from "../../test/storeHarness";
 import type { createMemoryAlerts } from "../platform/alert/memory";
 import { TutorialEnum } from "../schedule/tutorial/tutorialEnum";
@@ -20,12 +24,7 @@ async function load(setUp: (h: ServicesHarness) => void) {
 const alerts = () => harness.app.platform.alerts as ReturnType<typeof createMemoryAlerts>;
 const course = (id: string) => harness.app.dataStore.courses?.getById(id) as Course;
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  await harness.app.dataStore.clear();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+withHarnessLifecycle(() => harness);
 
 describe("saving the form", () => {
   test("a new course is created trimmed, unarchived, and counted", async () => {

@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { mountTabs, settleScreens } from "../../../test/navigationApp";
-import { createServicesHarness, type ServicesHarness } from "../../../test/servicesHarness";
+import {
+  createServicesHarness,
+  type ServicesHarness,
+  withHarnessLifecycle,
+} from "../../../test/servicesHarness";
 import { settle } from "../../../test/storeHarness";
 import type { createMemoryAlerts } from "../../platform/alert/memory";
 import { TutorialEnum } from "../../schedule/tutorial/tutorialEnum";
@@ -26,12 +30,7 @@ const rowLabels = () =>
     .map((row) => row.props.accessibilityLabel as string);
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
-beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  await harness.app.dataStore.clear();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+withHarnessLifecycle(() => harness);
 
 describe("the Account tab", () => {
   test("lists its rows in order, the Courses row blinking while the tutorial asks for a course", async () => {

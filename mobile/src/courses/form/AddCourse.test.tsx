@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import ColorPicker from "react-native-wheel-color-picker";
 import { flatCourse } from "../../../test/fixtures";
-import { createServicesHarness, type ServicesHarness } from "../../../test/servicesHarness";
+import {
+  createServicesHarness,
+  type ServicesHarness,
+  withHarnessLifecycle,
+} from "../../../test/servicesHarness";
 import { settle } from "../../../test/storeHarness";
 import { shadeColor } from "../../schedule/cells/shadeColor";
 import { TutorialEnum } from "../../schedule/tutorial/tutorialEnum";
@@ -12,12 +16,7 @@ import { mountCoursesApp } from "../testing/coursesApp";
 let harness: ServicesHarness;
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
-beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  await harness.app.dataStore.clear();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+withHarnessLifecycle(() => harness);
 
 async function openForm(
   options: { level?: "High School" | "College"; course?: Course; step?: number } = {},

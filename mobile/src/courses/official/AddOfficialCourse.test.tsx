@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { PATHS, type CatalogueCourse } from "@taskoro/protocol";
-import { createServicesHarness, type ServicesHarness } from "../../../test/servicesHarness";
+import {
+  createServicesHarness,
+  type ServicesHarness,
+  withHarnessLifecycle,
+} from "../../../test/servicesHarness";
 import { settle } from "../../../test/storeHarness";
 import { TutorialEnum } from "../../schedule/tutorial/tutorialEnum";
 import { mountCoursesApp } from "../testing/coursesApp";
@@ -57,12 +61,7 @@ async function type(text: string, wait = SEARCH_DELAY_MS) {
   });
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  await harness.app.dataStore.clear();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+withHarnessLifecycle(() => harness);
 
 describe("searching the catalogue", () => {
   test("typing within the pause sends one search, for the longer text", async () => {

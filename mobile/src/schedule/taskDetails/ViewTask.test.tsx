@@ -2,7 +2,11 @@ import { Feather, MaterialCommunityIcons } from "../../ui/icons/icons";
 import type { TaskFlat } from "@taskoro/protocol";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { flatTask } from "../../../test/fixtures";
-import { createServicesHarness, type ServicesHarness } from "../../../test/servicesHarness";
+import {
+  createServicesHarness,
+  type ServicesHarness,
+  withHarnessLifecycle,
+} from "../../../test/servicesHarness";
 import { settle } from "../../../test/storeHarness";
 import type { createMemoryAlerts } from "../../platform/alert/memory";
 import type { Task } from "../../store/tasks/taskTypes";
@@ -53,13 +57,7 @@ function withSubtasks(parent: Partial<TaskFlat>, subtasks: Array<Partial<TaskFla
 
 beforeAll(() => Promise.all([Feather.loadFont(), MaterialCommunityIcons.loadFont()]));
 
-beforeEach(() => jest.useFakeTimers());
-
-afterEach(async () => {
-  await harness.app.dataStore.clear();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+withHarnessLifecycle(() => harness);
 
 describe("completing and skipping", () => {
   test.each([

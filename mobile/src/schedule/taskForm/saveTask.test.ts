@@ -1,7 +1,11 @@
 import type { TaskFlat } from "@taskoro/protocol";
 import { flatTask } from "../../../test/fixtures";
 import { at } from "../../../test/memoryTask";
-import { createServicesHarness, type ServicesHarness } from "../../../test/servicesHarness";
+import {
+  createServicesHarness,
+  type ServicesHarness,
+  withHarnessLifecycle,
+} from "../../../test/servicesHarness";
 import { settle } from "../../../test/storeHarness";
 import { appValues } from "../../app/values";
 import type { createMemoryAlerts } from "../../platform/alert/memory";
@@ -64,13 +68,7 @@ function lastTaskUpload() {
   return harness.server.uploads.filter((upload) => upload.collection === "tasks").at(-1);
 }
 
-beforeEach(() => jest.useFakeTimers());
-
-afterEach(async () => {
-  await harness.app.dataStore.clear();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+withHarnessLifecycle(() => harness);
 
 describe("creating", () => {
   test("a repeating task is created with the ids of its copies, and its end date remembered", async () => {
