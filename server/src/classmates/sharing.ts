@@ -23,6 +23,8 @@ export type SharedUpload = {
   taskId: string;
   extraParams: TaskExtraParams;
   stored?: TaskFlat;
+  /** The shared task the student's task is linked to, when the caller has read it already. */
+  link?: { shared: Awaited<ReturnType<typeof sharedTaskOfLink>> };
 };
 
 async function storedTask(trx: Trx, accountId: number, taskId: string) {
@@ -62,7 +64,7 @@ export async function shareTaskChange(trx: Trx, upload: SharedUpload, now: numbe
   }
   const task = upload.stored ?? (await storedTask(trx, accountId, taskId));
   if (!task) return;
-  const shared = await sharedTaskOfLink(trx, accountId, taskId);
+  const shared = upload.link ? upload.link.shared : await sharedTaskOfLink(trx, accountId, taskId);
   if (!shared) {
     if (!task.isShared || task.deleted || task.parentTaskId) return;
     const catalogueId = await catalogueCourseOf(trx, accountId, task.courseId);

@@ -1,5 +1,12 @@
 import { isDeepStrictEqual } from "node:util";
-import type { CompiledQuery, DialectAdapter, Kysely, QueryResult } from "kysely";
+import type {
+  CompiledQuery,
+  DatabaseConnection,
+  DialectAdapter,
+  Kysely,
+  QueryExecutor,
+  QueryResult,
+} from "kysely";
 import type { Schema } from "../db/schema.js";
 
 type Compilable<Row> = { compile(): CompiledQuery<Row> };
@@ -9,12 +16,40 @@ export type HotQuery<Args extends unknown[], Row> = {
   first(db: Kysely<Schema>, ...args: Args): Promise<Row | undefined>;
   all(db: Kysely<Schema>, ...args: Args): Promise<Row[]>;
   run(db: Kysely<Schema>, ...args: Args): Promise<QueryResult<Row>>;
+  /**
+   * A write whose answer nobody reads. On a held connection it is only sent, and checked with
+   * the rest of the transaction (`settleSent`); elsewhere it runs as `run` does.
+   */
+  send(db: Kysely<Schema>, ...args: Args): Promise<void>;
 };
 
 /** Runs a compiled statement on the connection a transaction holds, without the query pipeline. */
 export type DirectRunner = <Row>(query: CompiledQuery<Row>) => QueryResult<Row>;
 
 const directRunners = new WeakMap<DialectAdapter, DirectRunner>();
+
+type Held = { connection: DatabaseConnection; sent: Promise<unknown>[] };
+const held = new WeakMap<QueryExecutor, Held>();
+
+/**
+ * From here on, hot statements of the transaction `trx` go straight to its connection instead of
+ * waiting their turn in Kysely: asked together, they travel together (the PostgreSQL pool
+ * pipelines). The transaction's own queries and these run in the order they were asked.
+ */
+export async function holdConnection(trx: Kysely<Schema>): Promise<void> {
+  const executor = trx.getExecutor();
+  const connection = await executor.provideConnection(async (c) => c);
+  held.set(executor, { connection, sent: [] });
+}
+
+/** Waits for the writes sent on `trx`; the first that failed fails the caller. */
+export async function settleSent(trx: Kysely<Schema>): Promise<void> {
+  const hold = held.get(trx.getExecutor());
+  if (!hold) return;
+  const sent = hold.sent;
+  hold.sent = [];
+  await Promise.all(sent);
+}
 
 /**
  * Where one connection serves every query (SQLite), a statement inside a transaction may go
@@ -47,10 +82,23 @@ export function hotQuery<Args extends unknown[], Row>(
     }
     const bound: CompiledQuery<Row> = { ...query, parameters: args };
     const direct = db.isTransaction ? directRunners.get(adapter) : undefined;
-    return direct ? direct(bound) : db.executeQuery<Row>(bound);
+    if (direct) return direct(bound);
+    const hold = db.isTransaction ? held.get(db.getExecutor()) : undefined;
+    return hold ? hold.connection.executeQuery<Row>(bound) : db.executeQuery<Row>(bound);
   };
   return {
     run,
+    send: async (db, ...args) => {
+      const hold = db.isTransaction ? held.get(db.getExecutor()) : undefined;
+      if (!hold) {
+        await run(db, ...args);
+        return;
+      }
+      const sent = run(db, ...args);
+      // Seen by settleSent; until then a failure must not count as unhandled.
+      sent.catch(() => undefined);
+      hold.sent.push(sent);
+    },
     first: async (db, ...args) => (await run(db, ...args)).rows[0],
     all: async (db, ...args) => (await run(db, ...args)).rows,
   };
@@ -67,8 +115,9 @@ export function hotRowQuery<RowValues extends object, Result>(
   const query = hotQuery((db, ...values: unknown[]) =>
     build(db, Object.fromEntries(columns.map((column, i) => [column, values[i]])) as RowValues),
   );
+  const values = (row: RowValues) => columns.map((column) => row[column]);
   return {
-    run: (db: Kysely<Schema>, row: RowValues) =>
-      query.run(db, ...columns.map((column) => row[column])),
+    run: (db: Kysely<Schema>, row: RowValues) => query.run(db, ...values(row)),
+    send: (db: Kysely<Schema>, row: RowValues) => query.send(db, ...values(row)),
   };
 }

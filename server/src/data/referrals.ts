@@ -58,7 +58,7 @@ export async function noteRefereeActivity(
   now: number,
   afterSignUpMs: number,
 ): Promise<void> {
-  await activateReferral.run(db, now, refereeAccountId, now - afterSignUpMs);
+  await activateReferral.send(db, now, refereeAccountId, now - afterSignUpMs);
 }
 
 export type ReferralRow = {

@@ -1,4 +1,4 @@
-import type { Kysely } from "kysely";
+import type { Kysely, QueryExecutor } from "kysely";
 import type { Schema } from "../db/schema.js";
 import { hotQuery } from "./hotQuery.js";
 
@@ -9,9 +9,8 @@ const addBytes = hotQuery((db, bytes: number, accountId: number) =>
     .where("id", "=", accountId),
 );
 
-const bytesOf = hotQuery((db, accountId: number) =>
-  db.selectFrom("accounts").select("stored_bytes").where("id", "=", accountId),
-);
+// What the writes of each transaction have charged so far; only chargeStorage moves the figure.
+const charged = new WeakMap<QueryExecutor, number>();
 
 /** Adds what a write grew (or shrank) the student's stored records by. */
 export async function chargeStorage(
@@ -19,9 +18,11 @@ export async function chargeStorage(
   accountId: number,
   bytes: number,
 ): Promise<void> {
-  if (bytes !== 0) await addBytes.run(db, bytes, accountId);
+  if (bytes === 0) return;
+  const executor = db.getExecutor();
+  charged.set(executor, (charged.get(executor) ?? 0) + bytes);
+  await addBytes.send(db, bytes, accountId);
 }
 
-export async function storedBytes(db: Kysely<Schema>, accountId: number): Promise<number> {
-  return (await bytesOf.first(db, accountId))?.stored_bytes ?? 0;
-}
+/** What chargeStorage has added on `db` so far: a change grew the records by its difference. */
+export const chargedOn = (db: Kysely<Schema>): number => charged.get(db.getExecutor()) ?? 0;

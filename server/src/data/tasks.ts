@@ -129,7 +129,7 @@ export async function saveTasks(
     if (decision === "write") grown += row.record.length - (previous?.record.length ?? 0);
     if (!previous) inserts.push(row);
     else if (decision === "touch") touched.push(task.id);
-    else await updateTaskRow.run(db, row);
+    else await updateTaskRow.send(db, row);
   }
   // A set sent again moves only its time: one statement per chunk, not one per copy.
   for (const part of chunks(touched)) {

@@ -1,9 +1,9 @@
 import type { HashesAnswer, UploadAnswer, UploadedCollectionKey } from "@taskoro/protocol";
-import type { Transaction } from "kysely";
+import type { Kysely, Transaction } from "kysely";
 import { RequestError } from "../app/errors.js";
 import type { Database } from "../db/database.js";
 import type { Schema } from "../db/schema.js";
-import { hotQuery } from "./hotQuery.js";
+import { holdConnection, hotQuery, settleSent } from "./hotQuery.js";
 
 // Each collection of a student has a version on the account row, raised in the same transaction
 // as every change of that collection. Its hash is the version's text, so "/hashes/" reads the one
@@ -34,10 +34,6 @@ export function hashesOfVersions(row: VersionRow): HashesAnswer {
 export type Writer = Transaction<Schema>;
 
 type VersionColumn = (typeof VERSION_COLUMNS)[UploadedCollectionKey];
-
-const lockAccount = hotQuery((db, accountId: number) =>
-  db.selectFrom("accounts").select("id").where("id", "=", accountId).forUpdate(),
-);
 
 function versionQueries(column: VersionColumn) {
   return {
@@ -72,36 +68,110 @@ function outcomeOf(result: boolean | ChangeOutcome): ChangeOutcome {
   return typeof result === "boolean" ? { changed: result, outdated: false } : result;
 }
 
+/** The account's row as a change of its records needs it, read once as the change starts. */
+export type AccountFacts = { storedBytes: number; profile: string; offsetMinutes: number | null };
+
+type FactsRow = { stored_bytes: number; profile: string; offset_minutes: number | null };
+
+const factsOf = (row: FactsRow): AccountFacts => ({
+  storedBytes: row.stored_bytes,
+  profile: row.profile,
+  offsetMinutes: row.offset_minutes,
+});
+
+const accountRow = (db: Kysely<Schema>, accountId: number) =>
+  db
+    .selectFrom("accounts")
+    .select(["stored_bytes", "profile", "offset_minutes"])
+    .where("id", "=", accountId);
+// On PostgreSQL the same read holds the row: the student's writes take turns on it.
+const FACTS = {
+  sqlite: hotQuery(accountRow),
+  postgres: hotQuery((db, accountId: number) => accountRow(db, accountId).forUpdate()),
+};
+
+/** What a change asked for before it does anything else: its reads travel with the account's. */
+export type FirstReads<Reads> = (trx: Writer) => Promise<Reads>;
+
 /**
  * Runs `change` in a transaction in which the student's writes take turns: PostgreSQL holds the
  * account row from the start, SQLite has a single writer anyway (and commits the uploads that
- * arrive together at once, each in a savepoint of its own). `change` answers whether the
- * collection changed, and only then does its version move. Answers the collection's hash after
- * and just before: the student's writes take turns, so a change moved the version by exactly one;
- * and `outdated` when the device does not hold what the server now does.
+ * arrive together at once, each in a savepoint of its own). `change` gets the account's facts and
+ * what `firstReads` read, asked together with them. It answers whether the collection changed,
+ * and only then does its version move. Answers the collection's hash after and just before: the
+ * student's writes take turns, so a change moved the version by exactly one; and `outdated` when
+ * the device does not hold what the server now does.
  */
-export async function changeCollection(
+export async function changeCollection<Reads = undefined>(
   database: Database,
   accountId: number,
   collection: UploadedCollectionKey,
-  change: (trx: Writer) => Promise<boolean | ChangeOutcome>,
+  change: (trx: Writer, account: AccountFacts, reads: Reads) => Promise<boolean | ChangeOutcome>,
+  firstReads?: FirstReads<Reads>,
 ): Promise<UploadAnswer> {
   const column = VERSION_COLUMNS[collection];
-  const inTransaction = <T>(work: (trx: Writer) => Promise<T>) =>
-    database.groupCommit ? database.groupCommit.run(work) : database.db.transaction().execute(work);
-  return inTransaction(async (trx) => {
-    if (database.dialect === "postgres") await lockAccount.run(trx, accountId);
-    const { changed, outdated } = outcomeOf(await change(trx));
-    const queries = VERSION_QUERIES[collection];
-    const row = changed
-      ? await queries.raise.first(trx, 1, accountId)
-      : await queries.read.first(trx, accountId);
+  const queries = VERSION_QUERIES[collection];
+  // The version's statement is asked, not awaited, so a commit can travel with it.
+  async function work(trx: Writer) {
+    const [row, reads] = await Promise.all([
+      FACTS[database.dialect].first(trx, accountId),
+      firstReads?.(trx) as Promise<Reads>,
+    ]);
     if (!row) throw new RequestError(401, "Not logged in");
-    const version = (row as Record<VersionColumn, number>)[column];
+    const { changed, outdated } = outcomeOf(await change(trx, factsOf(row), reads));
+    const version = changed
+      ? queries.raise.first(trx, 1, accountId)
+      : queries.read.first(trx, accountId);
+    return { changed, outdated, version };
+  }
+  const answerOf = (
+    { changed, outdated }: ChangeOutcome,
+    row: Record<VersionColumn, number> | undefined,
+  ): UploadAnswer => {
+    if (!row) throw new RequestError(401, "Not logged in");
+    const version = row[column];
     return {
       updateHash: hashOfVersion(version),
       previousHash: hashOfVersion(changed ? version - 1 : version),
       ...(outdated ? { outdated: true as const } : {}),
     };
+  };
+  if (database.groupCommit) {
+    return database.groupCommit.run(async (trx) => {
+      const { version, ...outcome } = await work(trx);
+      return answerOf(outcome, (await version) as Record<VersionColumn, number> | undefined);
+    });
+  }
+  return inPipelinedTransaction(database.db, async (trx, commit) => {
+    const { version, ...outcome } = await work(trx);
+    const [row] = await Promise.all([version, settleSent(trx), commit()]);
+    return answerOf(outcome, row as Record<VersionColumn, number> | undefined);
   });
+}
+
+/**
+ * A PostgreSQL transaction whose hot statements go straight to its connection; `work` sends the
+ * commit itself, right behind its last statement. Should any statement have failed, the database
+ * answers that commit by rolling back, and the failure is thrown.
+ */
+async function inPipelinedTransaction<T>(
+  db: Kysely<Schema>,
+  work: (trx: Writer, commit: () => Promise<void>) => Promise<T>,
+): Promise<T> {
+  const trx = await db.startTransaction().execute();
+  let committing: Promise<void> | undefined;
+  try {
+    await holdConnection(trx);
+    return await work(trx, () => (committing = trx.commit().execute()));
+  } catch (error) {
+    // The first refused write is the cause; what ran after it only failed for it.
+    const cause = await settleSent(trx).then(
+      () => error,
+      (refusal: unknown) => refusal,
+    );
+    // A commit already sent ends the transaction either way; only then may a rollback follow.
+    await committing?.catch(() => undefined);
+    if (!trx.isCommitted && !trx.isRolledBack) await trx.rollback().execute();
+    throw cause;
+  }
 }

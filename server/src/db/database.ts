@@ -6,6 +6,7 @@ import pg from "pg";
 import type { Schema } from "./schema.js";
 import { createGroupCommit, type GroupCommit } from "../data/groupCommit.js";
 import { runHotQueriesDirectly } from "../data/hotQuery.js";
+import { coalesceWrites } from "./pgClient.js";
 import { withStatementCache } from "./statementCache.js";
 
 export type Dialect = "sqlite" | "postgres";
@@ -53,9 +54,11 @@ export function openDatabase(options: DatabaseOptions): Database {
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: 10,
+      pipeline: true,
       types: pgTypes,
       ...searchPathOption(options.pgSchema),
     });
+    pool.on("connect", coalesceWrites);
     return {
       db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }),
       dialect: "postgres",

@@ -32,15 +32,19 @@ const deletePush = hotQuery((db, id: number) =>
   db.deleteFrom("reminder_pushes").where("id", "=", id),
 );
 
-export async function readZoneFacts(db: Db, accountId: number) {
-  const row = await zoneRow.first(db, accountId);
-  if (!row) return null;
+/** The zone facts of an account row's profile and offset. */
+export function zoneFactsOf(row: { profile: string; offsetMinutes: number | null }) {
   const profile = parseRecord<{ observedTimeZoneName?: unknown }>(row.profile);
   return {
     observedTimeZoneName:
       typeof profile.observedTimeZoneName === "string" ? profile.observedTimeZoneName : null,
-    offsetMinutes: row.offset_minutes,
+    offsetMinutes: row.offsetMinutes,
   };
+}
+
+export async function readZoneFacts(db: Db, accountId: number) {
+  const row = await zoneRow.first(db, accountId);
+  return row ? zoneFactsOf({ profile: row.profile, offsetMinutes: row.offset_minutes }) : null;
 }
 
 export async function readTasks(db: Db, accountId: number, ids: readonly string[]) {
@@ -130,13 +134,13 @@ const renamePushRow = hotQuery((db, title: string, taskTitle: string, id: number
 
 /** New texts for an unsent push that keeps its time. */
 export async function renamePush(db: Db, id: number, push: PlannedPush): Promise<void> {
-  await renamePushRow.run(db, push.title, push.taskTitle, id);
+  await renamePushRow.send(db, push.title, push.taskTitle, id);
 }
 
 export async function deletePushes(db: Db, ids: readonly number[]): Promise<void> {
   // A task has a few reminders: one hot statement each beats building a list.
   if (ids.length <= 4) {
-    for (const id of ids) await deletePush.run(db, id);
+    for (const id of ids) await deletePush.send(db, id);
     return;
   }
   for (const part of chunks(ids)) {
@@ -192,7 +196,7 @@ export async function insertPushes(
 ): Promise<void> {
   const rows = pushRows(accountId, pushes);
   if (rows.length <= 4) {
-    for (const row of rows) await insertPush.run(db, row);
+    for (const row of rows) await insertPush.send(db, row);
     return;
   }
   for (const part of chunks(rows)) await insertPushRows(db, part).execute();

@@ -11,8 +11,10 @@ import {
   readTasks,
   readUnsentPushes,
   readZoneFacts,
+  zoneFactsOf,
   type UnsentPush,
 } from "./data.js";
+import type { AccountFacts } from "../data/versions.js";
 import { LATE_LIMIT_MS, planTask, type PlannedPush } from "./plan.js";
 import { zoneOf } from "./zone.js";
 
@@ -24,10 +26,16 @@ type Db = Kysely<Schema>;
 const identity = (push: PlannedPush) =>
   [push.taskId, push.reminderUuid, push.dueAt, push.title, push.taskTitle].join("\n");
 
-async function desiredPushes(db: Db, accountId: number, tasks: readonly TaskFlat[], now: number) {
+async function desiredPushes(
+  db: Db,
+  accountId: number,
+  tasks: readonly TaskFlat[],
+  now: number,
+  account?: AccountFacts,
+) {
   // Most uploads are of tasks without reminders: no zone to read for them.
   if (!tasks.some((task) => task.reminders?.some((reminder) => !reminder?.deleted))) return [];
-  const facts = await readZoneFacts(db, accountId);
+  const facts = account ? zoneFactsOf(account) : await readZoneFacts(db, accountId);
   if (!facts) return [];
   return tasks.flatMap((task) =>
     planTask(task, zoneOf({ ...facts, taskTimeZoneName: task.timeZoneName }), now),
@@ -68,6 +76,12 @@ async function converge(
   await insertPushes(db, accountId, added);
 }
 
+/**
+ * What an upload's transaction read as it began: the account's facts and the unsent pushes of
+ * its task. The upload writes tasks, never pushes, before these are used.
+ */
+export type ReadFirst = { account: AccountFacts; pushes: readonly UnsentPush[] };
+
 /** Re-plans the given tasks from their stored state (`stored`, when the caller has it). */
 async function replanTasks(
   db: Db,
@@ -75,10 +89,17 @@ async function replanTasks(
   ids: readonly string[],
   now: number,
   stored?: TaskFlat,
+  read?: ReadFirst,
 ) {
-  const tasks = stored && ids.length === 1 ? [stored] : await readTasks(db, accountId, ids);
-  const existing = await readUnsentPushes(db, accountId, ids);
-  await converge(db, accountId, existing, await desiredPushes(db, accountId, tasks, now));
+  const lone = new Set(ids).size === 1;
+  const tasks = stored && lone ? [stored] : await readTasks(db, accountId, ids);
+  const existing = read && lone ? read.pushes : await readUnsentPushes(db, accountId, ids);
+  await converge(
+    db,
+    accountId,
+    existing,
+    await desiredPushes(db, accountId, tasks, now, read?.account),
+  );
 }
 
 /**
@@ -91,6 +112,7 @@ export async function replanAfterTaskUpload(
   upload: { task: TaskFlat; extraParams: TaskExtraParams },
   apply: () => Promise<TaskUploadOutcome>,
   now: number,
+  read?: ReadFirst,
 ): Promise<TaskUploadOutcome> {
   const { task, extraParams } = upload;
   const replacing = extraParams.updateFutureRepeating || extraParams.deleteFutureRepeating;
@@ -105,7 +127,7 @@ export async function replanAfterTaskUpload(
     const setTasks = await readTasks(db, accountId, setIds);
     ids.push(...setIds, ...setTasks.flatMap((member) => member.subtaskIds ?? []));
   }
-  await replanTasks(db, accountId, ids, now, changed.onlyTask);
+  await replanTasks(db, accountId, ids, now, changed.onlyTask, read);
   return changed;
 }
 

@@ -31,11 +31,11 @@ export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, conte
     const bytes = recordBytes(course);
     checkRecordSize(bytes);
     const official = extraParams?.officialCourseId;
-    const answer = await changeCollection(database, accountId, "courses", (trx) =>
+    const answer = await changeCollection(database, accountId, "courses", (trx, account) =>
       withinQuota(
         trx,
         {
-          accountId,
+          storedBytes: account.storedBytes,
           quotaBytes: context.settings.storageQuotaBytes,
           mostBytes: uploadBytes(bytes),
         },

@@ -7,9 +7,11 @@ import { RequestError } from "../app/errors.js";
 import { parseOrRefuse } from "../app/validation.js";
 import { shareTaskChange } from "../classmates/sharing.js";
 import { noteRefereeActivity } from "../data/referrals.js";
-import { pagesOfTasksStarting } from "../data/tasks.js";
-import { changeCollection } from "../data/versions.js";
+import { findStoredTask, pagesOfTasksStarting } from "../data/tasks.js";
+import { changeCollection, type Writer } from "../data/versions.js";
+import { readUnsentPushes } from "../reminders/data.js";
 import { replanAfterTaskUpload } from "../reminders/replan.js";
+import { sharedTaskOfLink } from "../classmates/classmatesData.js";
 import { taskUploadSchema } from "../schemas/uploads.js";
 import { dayMapText } from "../sync/dayWindow.js";
 import { applyTaskUpload } from "../sync/taskUpload.js";
@@ -71,44 +73,57 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
     checkRecordSize(bytes);
     const copies = extraParams?.repeatingIds?.length ?? 0;
     checkExpansion(bytes, copies);
-    const quota = {
-      accountId,
-      quotaBytes: context.settings.storageQuotaBytes,
-      mostBytes: uploadBytes(bytes, copies),
-    };
+    const quotaBytes = context.settings.storageQuotaBytes;
+    const mostBytes = uploadBytes(bytes, copies);
     const warn = (details: Record<string, unknown>, message: string) =>
       request.log.warn({ accountId, ...details }, message);
     const taskUpload = { accountId, task, extraParams: extraParams ?? {}, lastModified };
-    const answer = await changeCollection(database, accountId, "tasks", (trx) =>
-      withinQuota(trx, quota, () =>
-        replanAfterTaskUpload(
-          trx,
-          accountId,
-          taskUpload,
-          async () => {
-            const outcome = await applyTaskUpload(trx, taskUpload, warn);
-            await shareTaskChange(
-              trx,
-              {
+    // Read together with the account's row as the transaction starts; the writes follow.
+    const firstReads = async (trx: Writer) => {
+      const [stored, pushes, shared] = await Promise.all([
+        findStoredTask(trx, accountId, task.id),
+        readUnsentPushes(trx, accountId, [task.id]),
+        sharedTaskOfLink(trx, accountId, task.id),
+      ]);
+      return { stored, pushes, shared };
+    };
+    const answer = await changeCollection(
+      database,
+      accountId,
+      "tasks",
+      (trx, account, read) =>
+        withinQuota(trx, { storedBytes: account.storedBytes, quotaBytes, mostBytes }, () =>
+          replanAfterTaskUpload(
+            trx,
+            accountId,
+            taskUpload,
+            async () => {
+              const outcome = await applyTaskUpload(trx, taskUpload, warn, read);
+              await shareTaskChange(
+                trx,
+                {
+                  accountId,
+                  taskId: task.id,
+                  extraParams: taskUpload.extraParams,
+                  stored: outcome.onlyTask,
+                  link: read,
+                },
+                context.clock.now(),
+              );
+              // In the same commit: a task of their own is what makes a referee active.
+              await noteRefereeActivity(
+                trx,
                 accountId,
-                taskId: task.id,
-                extraParams: taskUpload.extraParams,
-                stored: outcome.onlyTask,
-              },
-              context.clock.now(),
-            );
-            // In the same commit: a task of their own is what makes a referee active.
-            await noteRefereeActivity(
-              trx,
-              accountId,
-              context.clock.now(),
-              context.settings.referralActiveAfterMs,
-            );
-            return outcome;
-          },
-          context.clock.now(),
+                context.clock.now(),
+                context.settings.referralActiveAfterMs,
+              );
+              return outcome;
+            },
+            context.clock.now(),
+            { account, pushes: read.pushes },
+          ),
         ),
-      ),
+      firstReads,
     );
     return logOutdated(request, "tasks", answer);
   }

@@ -1,6 +1,6 @@
 import type { Kysely } from "kysely";
 import { RequestError } from "../app/errors.js";
-import { storedBytes } from "../data/storage.js";
+import { chargedOn } from "../data/storage.js";
 import type { Schema } from "../db/schema.js";
 
 /** One record's JSON at most: far above anything the app writes, far below what harms others. */
@@ -47,21 +47,22 @@ export function uploadBytes(bytes: number, copies = 0): number {
 
 /**
  * Runs `change` inside the student's write transaction, within `quotaBytes` for their stored
- * records: refused before any work when the most it may write (`mostBytes`) would not fit, and
- * rolled back when it did grow them past the quota. A change that shrinks or keeps them goes.
+ * records (`storedBytes` as the change starts): refused before any work when the most it may
+ * write (`mostBytes`) would not fit, and rolled back when it did grow them past the quota. A
+ * change that shrinks or keeps them goes.
  */
 export async function withinQuota<T>(
   db: Kysely<Schema>,
-  quota: { accountId: number; quotaBytes: number; mostBytes: number },
+  quota: { storedBytes: number; quotaBytes: number; mostBytes: number },
   change: () => Promise<T>,
 ): Promise<T> {
-  const { accountId, quotaBytes } = quota;
+  const { storedBytes, quotaBytes } = quota;
   const refusal = () =>
     new RequestError(413, `This account's tasks and courses may take at most ${shown(quotaBytes)}`);
-  const before = await storedBytes(db, accountId);
-  if (before + quota.mostBytes > quotaBytes) throw refusal();
+  if (storedBytes + quota.mostBytes > quotaBytes) throw refusal();
+  const before = chargedOn(db);
   const result = await change();
-  const after = await storedBytes(db, accountId);
-  if (after > before && after > quotaBytes) throw refusal();
+  const grown = chargedOn(db) - before;
+  if (grown > 0 && storedBytes + grown > quotaBytes) throw refusal();
   return result;
 }

@@ -170,14 +170,16 @@ async function saveDecided(
  * copy in a part of its set that a newer replacement replaced is stored as that replacement left
  * it: an older change arriving late never brings back what a newer one removed. Answers whether
  * anything changed, and as outdated when the task is stored otherwise than the device sent it.
+ * `read` holds the task as stored, when the caller has read it already.
  */
 export async function applyTaskUpload(
   db: Kysely<Schema>,
   upload: TaskUpload,
   warn: Warn,
+  read?: { stored: StoredTask | undefined },
 ): Promise<TaskUploadOutcome> {
   const { accountId, task, extraParams, lastModified } = upload;
-  const stored = await findStoredTask(db, accountId, task.id);
+  const stored = read ? read.stored : await findStoredTask(db, accountId, task.id);
   if (stored && stored.last_modified > lastModified) {
     const outdated = stored.record !== canonicalJson(task);
     return { changed: false, outdated, onlyTask: outdated ? taskOf(stored) : task };

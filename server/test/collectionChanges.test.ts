@@ -1,0 +1,102 @@
+import assert from "node:assert/strict";
+import { after, before, describe, test } from "node:test";
+import { PATHS, type HashesAnswer } from "@taskoro/protocol";
+import { hotQuery } from "../src/data/hotQuery.js";
+import { changeCollection } from "../src/data/versions.js";
+import { registerStudent, type Student } from "./support/client.js";
+import { startTestServer, type TestServer } from "./support/testServer.js";
+
+// Writes whose answer nobody reads are only sent (on PostgreSQL they travel with the statements
+// after them) and are checked before the change is answered.
+
+const addLimit = hotQuery((db, key: string, startedAt: number, count: number, until: number) =>
+  db
+    .insertInto("rate_limits")
+    .values({ key, window_started_at: startedAt, count, blocked_until: until }),
+);
+
+let server: TestServer;
+let student: Student;
+let accountId: number;
+before(async () => {
+  server = await startTestServer();
+  student = await registerStudent(server.app);
+  accountId = (await student.get<{ id: number }>(PATHS.account)).body.id;
+});
+after(() => server.close());
+
+const tasksHash = async () => (await student.get<HashesAnswer>(PATHS.hashes)).body.tasks;
+const keysLike = async (prefix: string) =>
+  (
+    await server.context.database.db
+      .selectFrom("rate_limits")
+      .select("key")
+      .where("key", "like", `${prefix}%`)
+      .orderBy("key")
+      .execute()
+  ).map((row) => row.key);
+
+describe("a change whose writes are sent ahead", () => {
+  test("keeps them all and moves the version once", async () => {
+    const hash = await tasksHash();
+    const answer = await changeCollection(
+      server.context.database,
+      accountId,
+      "tasks",
+      async (trx) => {
+        for (const key of ["kept-a", "kept-b", "kept-c"]) await addLimit.send(trx, key, 0, 1, 0);
+        return true;
+      },
+    );
+    assert.equal(answer.previousHash, hash);
+    assert.equal(await tasksHash(), answer.updateHash);
+    assert.deepEqual(await keysLike("kept-"), ["kept-a", "kept-b", "kept-c"]);
+  });
+
+  test("undoes all of it when the database refuses one, and fails with that refusal", async () => {
+    const hash = await tasksHash();
+    await assert.rejects(
+      changeCollection(server.context.database, accountId, "tasks", async (trx) => {
+        await addLimit.send(trx, "undone-a", 0, 1, 0);
+        await addLimit.send(trx, "undone-b", 0, 1, 0);
+        // The same key twice breaks the table's key; the statements after it are not run.
+        await addLimit.send(trx, "undone-b", 0, 1, 0);
+        await addLimit.send(trx, "undone-c", 0, 1, 0);
+        return true;
+      }),
+      (error: Error) => /unique|duplicate/i.test(error.message),
+    );
+    assert.deepEqual(await keysLike("undone-"), []);
+    assert.equal(await tasksHash(), hash);
+    // The connection is left fit for the next change.
+    await changeCollection(server.context.database, accountId, "tasks", async (trx) => {
+      await addLimit.send(trx, "after-refusal", 0, 1, 0);
+      return true;
+    });
+    assert.deepEqual(await keysLike("after-refusal"), ["after-refusal"]);
+  });
+
+  test("fails with the refused write when a later read of the change fails for it", async () => {
+    await assert.rejects(
+      changeCollection(server.context.database, accountId, "tasks", async (trx) => {
+        await addLimit.send(trx, "read-after", 0, 1, 0);
+        await addLimit.send(trx, "read-after", 0, 1, 0);
+        await trx.selectFrom("rate_limits").select("key").execute();
+        return true;
+      }),
+      (error: Error) => /unique|duplicate/i.test(error.message),
+    );
+    assert.deepEqual(await keysLike("read-after"), []);
+  });
+
+  test("undoes them when the change itself throws after sending", async () => {
+    await assert.rejects(
+      changeCollection(server.context.database, accountId, "tasks", async (trx) => {
+        await addLimit.send(trx, "thrown-a", 0, 1, 0);
+        throw new Error("refused by the change");
+      }),
+      /refused by the change/,
+    );
+    assert.deepEqual(await keysLike("thrown-"), []);
+  });
+});
