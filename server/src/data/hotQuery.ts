@@ -42,13 +42,11 @@ export async function holdConnection(trx: Kysely<Schema>): Promise<void> {
   held.set(executor, { connection, sent: [] });
 }
 
-/** Waits for the writes sent on `trx`; the first that failed fails the caller. */
+/** Waits for the writes sent on `trx`; fails with the first, in the order sent, that failed. */
 export async function settleSent(trx: Kysely<Schema>): Promise<void> {
-  const hold = held.get(trx.getExecutor());
-  if (!hold) return;
-  const sent = hold.sent;
-  hold.sent = [];
-  await Promise.all(sent);
+  const sent = held.get(trx.getExecutor())?.sent ?? [];
+  const refused = (await Promise.allSettled(sent)).find((result) => result.status === "rejected");
+  if (refused) throw refused.reason;
 }
 
 /**

@@ -69,20 +69,56 @@ function outcomeOf(result: boolean | ChangeOutcome): ChangeOutcome {
 }
 
 /** The account's row as a change of its records needs it, read once as the change starts. */
-export type AccountFacts = { storedBytes: number; profile: string; offsetMinutes: number | null };
+export type AccountFacts = {
+  storedBytes: number;
+  profile: string;
+  offsetMinutes: number | null;
+  /** Whether the student came by a referral that does not count yet. */
+  referralPending: boolean;
+  /** Whether any of the student's tasks is linked to a shared task. */
+  linksSharedTasks: boolean;
+};
 
-type FactsRow = { stored_bytes: number; profile: string; offset_minutes: number | null };
+type FactsRow = {
+  stored_bytes: number;
+  profile: string;
+  offset_minutes: number | null;
+  // SQLite answers 0 or 1.
+  referral_pending: unknown;
+  links_shared_tasks: unknown;
+};
 
 const factsOf = (row: FactsRow): AccountFacts => ({
   storedBytes: row.stored_bytes,
   profile: row.profile,
   offsetMinutes: row.offset_minutes,
+  referralPending: Boolean(row.referral_pending),
+  linksSharedTasks: Boolean(row.links_shared_tasks),
 });
 
 const accountRow = (db: Kysely<Schema>, accountId: number) =>
   db
     .selectFrom("accounts")
     .select(["stored_bytes", "profile", "offset_minutes"])
+    .select((eb) => [
+      eb
+        .exists(
+          eb
+            .selectFrom("referrals")
+            .select("referee_account_id")
+            .whereRef("referee_account_id", "=", "accounts.id")
+            .where("activated_at", "is", null),
+        )
+        .as("referral_pending"),
+      eb
+        .exists(
+          eb
+            .selectFrom("shared_task_links")
+            .select("shared_task_id")
+            .whereRef("shared_task_links.account_id", "=", "accounts.id"),
+        )
+        .as("links_shared_tasks"),
+    ])
     .where("id", "=", accountId);
 // On PostgreSQL the same read holds the row: the student's writes take turns on it.
 const FACTS = {

@@ -11,7 +11,6 @@ import { findStoredTask, pagesOfTasksStarting } from "../data/tasks.js";
 import { changeCollection, type Writer } from "../data/versions.js";
 import { readUnsentPushes } from "../reminders/data.js";
 import { replanAfterTaskUpload } from "../reminders/replan.js";
-import { sharedTaskOfLink } from "../classmates/classmatesData.js";
 import { taskUploadSchema } from "../schemas/uploads.js";
 import { dayMapText } from "../sync/dayWindow.js";
 import { applyTaskUpload } from "../sync/taskUpload.js";
@@ -80,12 +79,11 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
     const taskUpload = { accountId, task, extraParams: extraParams ?? {}, lastModified };
     // Read together with the account's row as the transaction starts; the writes follow.
     const firstReads = async (trx: Writer) => {
-      const [stored, pushes, shared] = await Promise.all([
+      const [stored, pushes] = await Promise.all([
         findStoredTask(trx, accountId, task.id),
         readUnsentPushes(trx, accountId, [task.id]),
-        sharedTaskOfLink(trx, accountId, task.id),
       ]);
-      return { stored, pushes, shared };
+      return { stored, pushes };
     };
     const answer = await changeCollection(
       database,
@@ -106,17 +104,19 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
                   taskId: task.id,
                   extraParams: taskUpload.extraParams,
                   stored: outcome.onlyTask,
-                  link: read,
+                  ...(account.linksSharedTasks ? {} : { link: { shared: undefined } }),
                 },
                 context.clock.now(),
               );
               // In the same commit: a task of their own is what makes a referee active.
-              await noteRefereeActivity(
-                trx,
-                accountId,
-                context.clock.now(),
-                context.settings.referralActiveAfterMs,
-              );
+              if (account.referralPending) {
+                await noteRefereeActivity(
+                  trx,
+                  accountId,
+                  context.clock.now(),
+                  context.settings.referralActiveAfterMs,
+                );
+              }
               return outcome;
             },
             context.clock.now(),
