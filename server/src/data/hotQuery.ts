@@ -58,27 +58,39 @@ export function runHotQueriesDirectly(db: Kysely<Schema>, runner: DirectRunner):
   directRunners.set(db.getExecutor().adapter, runner);
 }
 
+/** Lists up to this long get a compiled statement per length; longer ones are built each time. */
+const MOST_HOT_LENGTH = 16;
+
 /**
- * Building and compiling a small query costs more than running it; uploads and polls run the
- * same few statements all the time. `build` must use its arguments as the query's only values,
- * in order, which the first call checks. The compiled text depends on the dialect only, so it
- * serves every transaction of that database too.
+ * A statement compiled once per dialect and shape, then only bound: `values` gives the values in
+ * the order the statement binds them, which the first use of each shape checks, so a builder that
+ * adds a constant of its own fails at once instead of binding wrongly. Shapes past
+ * `MOST_HOT_LENGTH` are compiled for the one call.
  */
-export function hotQuery<Args extends unknown[], Row>(
+function boundStatement<Args extends unknown[], Row>(
   build: (db: Kysely<Schema>, ...args: Args) => Compilable<Row>,
+  values: (...args: Args) => unknown[],
+  shapeOf: (...args: Args) => number = () => 0,
 ): HotQuery<Args, Row> {
-  const compiled = new WeakMap<DialectAdapter, CompiledQuery<Row>>();
+  const compiled = new Map<number, WeakMap<DialectAdapter, CompiledQuery<Row>>>();
   const run = async (db: Kysely<Schema>, ...args: Args): Promise<QueryResult<Row>> => {
     const adapter = db.getExecutor().adapter;
-    let query = compiled.get(adapter);
+    const shape = shapeOf(...args);
+    let forShape = compiled.get(shape);
+    if (!forShape) {
+      forShape = new WeakMap();
+      if (shape <= MOST_HOT_LENGTH) compiled.set(shape, forShape);
+    }
+    const parameters = values(...args);
+    let query = forShape.get(adapter);
     if (!query) {
       query = build(db, ...args).compile();
-      if (!isDeepStrictEqual(query.parameters, args)) {
-        throw new Error("A hot query must bind exactly its arguments, in order");
+      if (!isDeepStrictEqual(query.parameters, parameters)) {
+        throw new Error("A hot query must bind exactly its values, in order");
       }
-      compiled.set(adapter, query);
+      forShape.set(adapter, query);
     }
-    const bound: CompiledQuery<Row> = { ...query, parameters: args };
+    const bound: CompiledQuery<Row> = { ...query, parameters };
     const direct = db.isTransaction ? directRunners.get(adapter) : undefined;
     if (direct) return direct(bound);
     const hold = db.isTransaction ? held.get(db.getExecutor()) : undefined;
@@ -103,19 +115,32 @@ export function hotQuery<Args extends unknown[], Row>(
 }
 
 /**
- * A hot statement over one row: `columns` are the row's values in the order the statement binds
- * them (checked on first use, as for every hot statement).
+ * Building and compiling a small query costs more than running it; uploads and polls run the
+ * same few statements all the time. `build` must use its arguments as the query's only values,
+ * in order. The compiled text depends on the dialect only, so it serves every transaction of that
+ * database too.
  */
+export function hotQuery<Args extends unknown[], Row>(
+  build: (db: Kysely<Schema>, ...args: Args) => Compilable<Row>,
+): HotQuery<Args, Row> {
+  return boundStatement(build, (...args) => args);
+}
+
+/** A hot statement over one row: `columns` are the row's values in the order it binds them. */
 export function hotRowQuery<RowValues extends object, Result>(
   columns: readonly (keyof RowValues)[],
   build: (db: Kysely<Schema>, row: RowValues) => Compilable<Result>,
-) {
-  const query = hotQuery((db, ...values: unknown[]) =>
-    build(db, Object.fromEntries(columns.map((column, i) => [column, values[i]])) as RowValues),
-  );
-  const values = (row: RowValues) => columns.map((column) => row[column]);
-  return {
-    run: (db: Kysely<Schema>, row: RowValues) => query.run(db, ...values(row)),
-    send: (db: Kysely<Schema>, row: RowValues) => query.send(db, ...values(row)),
-  };
+): HotQuery<[RowValues], Result> {
+  return boundStatement(build, (row) => columns.map((column) => row[column]));
+}
+
+/**
+ * A hot statement over a list (ids, rows) and a few fixed values, compiled once per list length:
+ * `values` gives what it binds, in order. The list is never empty.
+ */
+export function hotListQuery<Item, Fixed extends unknown[], Row>(
+  build: (db: Kysely<Schema>, list: readonly Item[], ...fixed: Fixed) => Compilable<Row>,
+  values: (list: readonly Item[], ...fixed: Fixed) => unknown[],
+): HotQuery<[readonly Item[], ...Fixed], Row> {
+  return boundStatement(build, values, (...args) => args[0].length);
 }

@@ -2,7 +2,7 @@ import type { TaskFlat } from "@taskoro/protocol";
 import type { Kysely } from "kysely";
 import type { Schema, TasksTable } from "../db/schema.js";
 import { chunks } from "./chunks.js";
-import { hotQuery, hotRowQuery } from "./hotQuery.js";
+import { hotListQuery, hotRowQuery } from "./hotQuery.js";
 import { canonicalJson, parseRecord } from "./json.js";
 import { decideWrite } from "./lastWriterWins.js";
 import { chargeStorage } from "./storage.js";
@@ -30,13 +30,15 @@ export function taskOf(stored: StoredTask): TaskFlat {
   return parseRecord<TaskFlat>(stored.record);
 }
 
-// Most uploads write one task: its read and its write are hot statements.
-const storedTaskRow = hotQuery((db, accountId: number, id: string) =>
-  db
-    .selectFrom("tasks")
-    .select(["id", "record", "last_modified"])
-    .where("account_id", "=", accountId)
-    .where("id", "=", id),
+// Most uploads read and write one task or a few: hot statements.
+const storedTasks = hotListQuery(
+  (db, ids: readonly string[], accountId: number) =>
+    db
+      .selectFrom("tasks")
+      .select(["id", "record", "last_modified"])
+      .where("account_id", "=", accountId)
+      .where("id", "in", ids),
+  (ids, accountId) => [accountId, ...ids],
 );
 
 const updateTaskRow = hotRowQuery<TasksTable, unknown>(
@@ -71,19 +73,8 @@ async function findStored(
   ids: readonly string[],
 ): Promise<Map<string, StoredTask>> {
   const found = new Map<string, StoredTask>();
-  if (ids.length === 1) {
-    const row = await storedTaskRow.first(db, accountId, ids[0]);
-    if (row) found.set(row.id, row);
-    return found;
-  }
   for (const part of chunks(ids)) {
-    const rows = await db
-      .selectFrom("tasks")
-      .select(["id", "record", "last_modified"])
-      .where("account_id", "=", accountId)
-      .where("id", "in", part)
-      .execute();
-    for (const row of rows) found.set(row.id, row);
+    for (const row of await storedTasks.all(db, part, accountId)) found.set(row.id, row);
   }
   return found;
 }

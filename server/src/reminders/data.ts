@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { TaskFlat } from "@taskoro/protocol";
 import type { Insertable, Kysely } from "kysely";
 import { chunks } from "../data/chunks.js";
-import { hotQuery, hotRowQuery } from "../data/hotQuery.js";
+import { hotListQuery, hotQuery } from "../data/hotQuery.js";
 import { parseRecord } from "../data/json.js";
 import type { Dialect } from "../db/database.js";
 import { claimable } from "../jobs/claim.js";
@@ -20,16 +20,25 @@ const zoneRow = hotQuery((db, accountId: number) =>
   db.selectFrom("accounts").select(["profile", "offset_minutes"]).where("id", "=", accountId),
 );
 
-const taskRecord = hotQuery((db, accountId: number, id: string) =>
-  db.selectFrom("tasks").select("record").where("account_id", "=", accountId).where("id", "=", id),
+const taskRecords = hotListQuery(
+  (db, ids: readonly string[], accountId: number) =>
+    db
+      .selectFrom("tasks")
+      .select("record")
+      .where("account_id", "=", accountId)
+      .where("id", "in", ids),
+  (ids, accountId) => [accountId, ...ids],
 );
 
-const unsentPushesOfTask = hotQuery((db, accountId: number, taskId: string) =>
-  unsentPushes(db, accountId).where("task_id", "=", taskId),
+const unsentPushesOfTasks = hotListQuery(
+  (db, taskIds: readonly string[], accountId: number) =>
+    unsentPushes(db, accountId).where("task_id", "in", taskIds),
+  (taskIds, accountId) => [accountId, ...taskIds],
 );
 
-const deletePush = hotQuery((db, id: number) =>
-  db.deleteFrom("reminder_pushes").where("id", "=", id),
+const deletePushRows = hotListQuery(
+  (db, ids: readonly number[]) => db.deleteFrom("reminder_pushes").where("id", "in", ids),
+  (ids) => [...ids],
 );
 
 /** The zone facts of an account row's profile and offset. */
@@ -49,18 +58,8 @@ export async function readZoneFacts(db: Db, accountId: number) {
 
 export async function readTasks(db: Db, accountId: number, ids: readonly string[]) {
   const tasks: TaskFlat[] = [];
-  const unique = [...new Set(ids)];
-  if (unique.length === 1) {
-    const row = await taskRecord.first(db, accountId, unique[0]);
-    return row ? [parseRecord<TaskFlat>(row.record)] : [];
-  }
-  for (const part of chunks(unique)) {
-    const rows = await db
-      .selectFrom("tasks")
-      .select("record")
-      .where("account_id", "=", accountId)
-      .where("id", "in", part)
-      .execute();
+  for (const part of chunks([...new Set(ids)])) {
+    const rows = await taskRecords.all(db, part, accountId);
     tasks.push(...rows.map((row) => parseRecord<TaskFlat>(row.record)));
   }
   return tasks;
@@ -105,19 +104,16 @@ export async function readUnsentPushes(
   accountId: number,
   taskIds: readonly string[] | null,
 ): Promise<UnsentPush[]> {
-  const unique = taskIds && [...new Set(taskIds)];
   const rows =
-    unique === null
+    taskIds === null
       ? await unsentPushes(db, accountId).execute()
-      : unique.length === 1
-        ? await unsentPushesOfTask.all(db, accountId, unique[0])
-        : (
-            await Promise.all(
-              chunks(unique).map((part) =>
-                unsentPushes(db, accountId).where("task_id", "in", part).execute(),
-              ),
-            )
-          ).flat();
+      : (
+          await Promise.all(
+            chunks([...new Set(taskIds)]).map((part) =>
+              unsentPushesOfTasks.all(db, part, accountId),
+            ),
+          )
+        ).flat();
   return rows.map((row) => ({
     id: row.id,
     taskId: row.task_id,
@@ -138,14 +134,7 @@ export async function renamePush(db: Db, id: number, push: PlannedPush): Promise
 }
 
 export async function deletePushes(db: Db, ids: readonly number[]): Promise<void> {
-  // A task has a few reminders: one hot statement each beats building a list.
-  if (ids.length <= 4) {
-    for (const id of ids) await deletePush.send(db, id);
-    return;
-  }
-  for (const part of chunks(ids)) {
-    await db.deleteFrom("reminder_pushes").where("id", "in", part).execute();
-  }
+  for (const part of chunks(ids)) await deletePushRows.send(db, part);
 }
 
 type PushRow = Omit<Insertable<Schema["reminder_pushes"]>, "id">;
@@ -164,7 +153,7 @@ function pushRows(accountId: number, pushes: readonly PlannedPush[]): PushRow[] 
   }));
 }
 
-function insertPushRows(db: Db, rows: PushRow[]) {
+function insertPushRows(db: Db, rows: readonly PushRow[]) {
   return db
     .insertInto("reminder_pushes")
     .values(rows)
@@ -173,19 +162,21 @@ function insertPushRows(db: Db, rows: PushRow[]) {
     );
 }
 
-const insertPush = hotRowQuery<PushRow, unknown>(
-  [
-    "account_id",
-    "task_id",
-    "reminder_uuid",
-    "due_at",
-    "title",
-    "task_title",
-    "delivery_key",
-    "attempts",
-    "next_attempt_at",
-  ],
-  (db, row) => insertPushRows(db, [row]),
+// In the order pushRows writes them, which is the order the statement binds them.
+const PUSH_COLUMNS = [
+  "account_id",
+  "task_id",
+  "reminder_uuid",
+  "due_at",
+  "title",
+  "task_title",
+  "delivery_key",
+  "attempts",
+  "next_attempt_at",
+] as const satisfies readonly (keyof PushRow)[];
+
+const insertPushList = hotListQuery(insertPushRows, (rows: readonly PushRow[]) =>
+  rows.flatMap((row) => PUSH_COLUMNS.map((column) => row[column])),
 );
 
 /** Plans pushes; one already sent (or given up) for the same reminder and time stays as it is. */
@@ -194,12 +185,7 @@ export async function insertPushes(
   accountId: number,
   pushes: readonly PlannedPush[],
 ): Promise<void> {
-  const rows = pushRows(accountId, pushes);
-  if (rows.length <= 4) {
-    for (const row of rows) await insertPush.send(db, row);
-    return;
-  }
-  for (const part of chunks(rows)) await insertPushRows(db, part).execute();
+  for (const part of chunks(pushRows(accountId, pushes))) await insertPushList.send(db, part);
 }
 
 export type ClaimedPush = {
