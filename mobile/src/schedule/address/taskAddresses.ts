@@ -1,6 +1,6 @@
 import { getSubtasks } from "../../store/tasks/taskFacts";
 import type { Task } from "../../store/tasks/taskTypes";
-import { fieldsOf, type TaskFormOpening } from "../taskForm/formOpening";
+import { fieldsOf, formModeOf, type TaskFormOpening } from "../taskForm/formOpening";
 import type { AddressRestore, Params } from "./openedFromAddress";
 
 // These screens are opened with the task's id, from the app and from an address alike.
@@ -17,15 +17,11 @@ export const SUBTASKS_ADDRESS = byTaskId((task) => ({ task, subtasks: getSubtask
 export const COMPLETE_TASK_ADDRESS = byTaskId((task) => ({ task }));
 export const FOCUS_TASK_ADDRESS = byTaskId((task) => ({ task }));
 
-// An address carries at most the ids: an edited task's id makes the form an update.
-const modeOf = (opening: TaskFormOpening) =>
-  opening.mode ?? (opening.id === undefined ? "create" : "update");
-
 export const TASK_FORM_ADDRESS: AddressRestore = {
   restore: (params, { findTask, findCourse, parent }) => {
     const opening = params as TaskFormOpening;
     const handleTaskCreate = parent?.handleTaskCreate;
-    if (modeOf(opening) === "create") {
+    if (formModeOf(opening) === "create") {
       const { sharedTaskWarning } = opening;
       return {
         ...fieldsOf(opening, findCourse),
@@ -43,7 +39,7 @@ export const SUBTASK_FORM_ADDRESS: AddressRestore = {
   restore: (params, { findTask, findCourse, parent }) => {
     const opening = params as TaskFormOpening;
     const handleTaskCreate = parent?.handleTaskCreate;
-    if (modeOf(opening) === "create") {
+    if (formModeOf(opening) === "create") {
       const parentTask = findTask(opening.parentTask);
       if (!parentTask) return null;
       return { ...fieldsOf(opening, findCourse), mode: "create", parentTask, handleTaskCreate };

@@ -30,6 +30,10 @@ export type TaskFormOpening = {
   notes?: string;
 };
 
+/** An address carries at most the ids: an edited task's id makes the form an update. */
+export const formModeOf = (opening: Pick<TaskFormOpening, "mode" | "id">): FormMode =>
+  opening.mode ?? (opening.id === undefined ? "create" : "update");
+
 // An opening names only what its opener proposes; the form's defaults fill in the rest.
 const definedOnly = <T extends object>(value: T): T =>
   Object.fromEntries(Object.entries(value).filter(([, field]) => field !== undefined)) as T;

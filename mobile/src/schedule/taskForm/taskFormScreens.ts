@@ -4,11 +4,12 @@ import { SUBTASK_FORM_ADDRESS, TASK_FORM_ADDRESS } from "../address/taskAddresse
 import type { ScreenOptionsArgs, ScreenRegistry } from "../../ui/navigation/screens";
 import { AddSubtask } from "./AddSubtask";
 import { AddTask } from "./AddTask";
+import { formModeOf, type TaskFormOpening } from "./formOpening";
 
-/** The title follows the mode the form was opened in. */
+/** The title follows the mode the form was opened in, by the app or by an address. */
 function titled(create: string, update: string) {
   return ({ navigation, route }: ScreenOptionsArgs) => {
-    const { mode } = (route.params ?? {}) as { mode?: string };
+    const mode = formModeOf((route.params ?? {}) as TaskFormOpening);
     return getDefaultNavOptions(navigation, mode === "update" ? update : create, true);
   };
 }
