@@ -142,6 +142,43 @@ describe("hashes", () => {
     });
   }
 
+  // An upload's token is checked in the read that starts its change, not looked up before it:
+  // once the token has been seen, the refusal must come from that read, and nothing be kept.
+  const uploads: [string, (s: Student, at: number) => Promise<{ status: number }>][] = [
+    ["a task", (s, at) => s.upload(PATHS.taskCreate, task(), at)],
+    ["a course", (s, at) => s.upload(PATHS.courseCreate, course(), at)],
+    [
+      "the progress",
+      (s, at) => s.upload(PATHS.progressUpdate, { id: 1, totalEarnings: at, challenges: {} }, at),
+    ],
+    [
+      "the account",
+      (s, at) =>
+        s.upload(PATHS.accountUpdate, { id: 0, hasOfficialCourses: false, tutorialStep: at }, at),
+    ],
+  ];
+  for (const [name, end] of ends) {
+    test(`an upload of each collection is refused, and nothing kept, when ${name}`, async () => {
+      const student = await registerStudent(server.app);
+      const { id } = (await student.get<AccountFlat>(PATHS.account)).body;
+      const firsts = [];
+      for (const [, upload] of uploads) firsts.push((await upload(student, 100)).status);
+      assert.deepEqual(firsts, [200, 200, 200, 200]);
+      const versions = () =>
+        server.context.database.db
+          .selectFrom("accounts")
+          .select(["account_version", "courses_version", "tasks_version", "progress_version"])
+          .where("id", "=", id)
+          .executeTakeFirst();
+      await end(student);
+      const before = await versions();
+      const refused = [];
+      for (const [, upload] of uploads) refused.push((await upload(student, 200)).status);
+      assert.deepEqual(refused, [401, 401, 401, 401]);
+      assert.deepEqual(await versions(), before);
+    });
+  }
+
   test("one student's changes leave another student's hashes alone", async () => {
     const [alice, bob] = [await registerStudent(server.app), await registerStudent(server.app)];
     const before = await hashes(bob);

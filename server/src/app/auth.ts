@@ -1,6 +1,7 @@
 import type { FastifyRequest } from "fastify";
 import { findSession, type Session } from "../data/tokens.js";
 import type { Database } from "../db/database.js";
+import type { Student } from "../data/versions.js";
 import { isWellFormedToken, tokenDigest } from "../security/tokens.js";
 import { RequestError } from "./errors.js";
 
@@ -48,6 +49,11 @@ export type Auth = {
   sessionOf(request: FastifyRequest): Soon<Session>;
   /** The logged-in student, or a 401. */
   accountIdOf(request: FastifyRequest): Promise<number>;
+  /**
+   * The student the token belongs to, for a change that checks the token again in the read that
+   * starts it (`changeCollection`): a token seen before costs no read here, or a 401.
+   */
+  claimOf(request: FastifyRequest): Soon<Student>;
   /** The logged-in student, or null when the call carries no valid token. */
   optionalAccountIdOf(request: FastifyRequest): Promise<number | null>;
 };
@@ -57,18 +63,37 @@ function loggedIn(session: Session | undefined): Session {
   return session;
 }
 
+function digestOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (!header?.startsWith(SCHEME)) return undefined;
+  const token = header.slice(SCHEME.length);
+  return isWellFormedToken(token) ? tokenDigest(token) : undefined;
+}
+
 export function createAuth(database: Database): Auth {
   const find = sessionFinder(database);
+  // A token belongs to one account for as long as it lives; whether it still lives is checked.
+  const owners = new Map<string, number>();
   function lookUp(request: FastifyRequest): Soon<Session | undefined> {
-    const header = request.headers.authorization;
-    if (!header?.startsWith(SCHEME)) return undefined;
-    const token = header.slice(SCHEME.length);
-    if (!isWellFormedToken(token)) return undefined;
-    return find(tokenDigest(token));
+    const digest = digestOf(request);
+    return digest === undefined ? undefined : find(digest);
   }
   const sessionOf = (request: FastifyRequest) => whenReady(lookUp(request), loggedIn);
+  function claimOf(request: FastifyRequest): Soon<Student> {
+    const digest = digestOf(request);
+    if (digest === undefined) throw new RequestError(401, "Not logged in");
+    const owner = owners.get(digest);
+    if (owner !== undefined) return { accountId: owner, tokenDigest: digest };
+    return whenReady(find(digest), (session) => {
+      const { accountId } = loggedIn(session);
+      if (owners.size >= KEPT_SESSIONS) owners.clear();
+      owners.set(digest, accountId);
+      return { accountId, tokenDigest: digest };
+    });
+  }
   return {
     sessionOf,
+    claimOf,
     accountIdOf: async (request) => (await sessionOf(request)).accountId,
     optionalAccountIdOf: async (request) => (await lookUp(request))?.accountId ?? null,
   };

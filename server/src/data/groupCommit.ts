@@ -1,11 +1,5 @@
-import {
-  sql,
-  type ControlledTransaction,
-  type Kysely,
-  type RawBuilder,
-  type Transaction,
-} from "kysely";
-import { hotQuery } from "./hotQuery.js";
+import { sql, type ControlledTransaction, type Kysely, type Transaction } from "kysely";
+import { fixedStatement } from "./hotQuery.js";
 import type { Schema } from "../db/schema.js";
 
 type Job = {
@@ -16,12 +10,10 @@ type Job = {
 
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
-// Fixed statements, so they are hot ones: each upload runs two of them.
-const fixed = (statement: RawBuilder<unknown>) =>
-  hotQuery((db) => ({ compile: () => statement.compile(db) }));
-const savepoint = fixed(sql`savepoint upload`);
-const release = fixed(sql`release savepoint upload`);
-const rollbackToSavepoint = fixed(sql`rollback to savepoint upload`);
+// Hot statements: each upload runs two of them.
+const savepoint = fixedStatement(sql`savepoint upload`);
+const release = fixedStatement(sql`release savepoint upload`);
+const rollbackToSavepoint = fixedStatement(sql`rollback to savepoint upload`);
 
 /** Writes that arrive together share one durable commit; see README.md beside this file. */
 export type GroupCommit = {

@@ -6,6 +6,7 @@ import type {
   Kysely,
   QueryExecutor,
   QueryResult,
+  RawBuilder,
 } from "kysely";
 import type { Schema } from "../db/schema.js";
 
@@ -32,7 +33,7 @@ type Held = { connection: DatabaseConnection; sent: Promise<unknown>[] };
 const held = new WeakMap<QueryExecutor, Held>();
 
 /**
- * From here on, hot statements of the transaction `trx` go straight to its connection instead of
+ * From here on, hot statements of `trx` (a transaction, or a connection held for one) go straight to its connection instead of
  * waiting their turn in Kysely: asked together, they travel together (the PostgreSQL pool
  * pipelines). The transaction's own queries and these run in the order they were asked.
  */
@@ -93,13 +94,13 @@ function boundStatement<Args extends unknown[], Row>(
     const bound: CompiledQuery<Row> = { ...query, parameters };
     const direct = db.isTransaction ? directRunners.get(adapter) : undefined;
     if (direct) return direct(bound);
-    const hold = db.isTransaction ? held.get(db.getExecutor()) : undefined;
+    const hold = held.get(db.getExecutor());
     return hold ? hold.connection.executeQuery<Row>(bound) : db.executeQuery<Row>(bound);
   };
   return {
     run,
     send: async (db, ...args) => {
-      const hold = db.isTransaction ? held.get(db.getExecutor()) : undefined;
+      const hold = held.get(db.getExecutor());
       if (!hold) {
         await run(db, ...args);
         return;
@@ -124,6 +125,11 @@ export function hotQuery<Args extends unknown[], Row>(
   build: (db: Kysely<Schema>, ...args: Args) => Compilable<Row>,
 ): HotQuery<Args, Row> {
   return boundStatement(build, (...args) => args);
+}
+
+/** A statement without values, such as a transaction's own commands. */
+export function fixedStatement(statement: RawBuilder<unknown>): HotQuery<[], unknown> {
+  return hotQuery((db) => ({ compile: () => statement.compile(db) }));
 }
 
 /** A hot statement over one row: `columns` are the row's values in the order it binds them. */

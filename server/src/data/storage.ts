@@ -12,6 +12,9 @@ const addBytes = hotQuery((db, bytes: number, accountId: number) =>
 // What the writes of each transaction have charged so far; only chargeStorage moves the figure.
 const charged = new WeakMap<QueryExecutor, number>();
 
+// The student whose charges a collection's change writes itself, with its version's statement.
+const carried = new WeakMap<QueryExecutor, number>();
+
 /** Adds what a write grew (or shrank) the student's stored records by. */
 export async function chargeStorage(
   db: Kysely<Schema>,
@@ -21,8 +24,28 @@ export async function chargeStorage(
   if (bytes === 0) return;
   const executor = db.getExecutor();
   charged.set(executor, (charged.get(executor) ?? 0) + bytes);
-  await addBytes.send(db, bytes, accountId);
+  if (carried.get(executor) !== accountId) await addBytes.send(db, bytes, accountId);
 }
 
 /** What chargeStorage has added on `db` so far: a change grew the records by its difference. */
 export const chargedOn = (db: Kysely<Schema>): number => charged.get(db.getExecutor()) ?? 0;
+
+/**
+ * Runs `change` with the charges of `accountId` only counted, not written: answers what they
+ * came to, for the caller to write in a statement it runs anyway.
+ */
+export async function carryingCharges<T>(
+  db: Kysely<Schema>,
+  accountId: number,
+  change: () => Promise<T>,
+): Promise<{ result: T; bytes: number }> {
+  const executor = db.getExecutor();
+  const before = chargedOn(db);
+  carried.set(executor, accountId);
+  try {
+    const result = await change();
+    return { result, bytes: chargedOn(db) - before };
+  } finally {
+    carried.delete(executor);
+  }
+}

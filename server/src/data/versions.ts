@@ -1,9 +1,10 @@
 import type { HashesAnswer, UploadAnswer, UploadedCollectionKey } from "@taskoro/protocol";
-import type { Kysely, Transaction } from "kysely";
+import { sql, type Kysely, type Transaction } from "kysely";
 import { RequestError } from "../app/errors.js";
 import type { Database } from "../db/database.js";
 import type { Schema } from "../db/schema.js";
-import { holdConnection, hotQuery, settleSent } from "./hotQuery.js";
+import { fixedStatement, holdConnection, hotQuery, settleSent } from "./hotQuery.js";
+import { carryingCharges } from "./storage.js";
 
 // Each collection of a student has a version on the account row, raised in the same transaction
 // as every change of that collection. Its hash is the version's text, so "/hashes/" reads the one
@@ -37,10 +38,14 @@ type VersionColumn = (typeof VERSION_COLUMNS)[UploadedCollectionKey];
 
 function versionQueries(column: VersionColumn) {
   return {
-    raise: hotQuery((db, step: number, accountId: number) =>
+    // The change's storage charge rides along: both are the account row's.
+    raise: hotQuery((db, step: number, bytes: number, accountId: number) =>
       db
         .updateTable("accounts")
-        .set((eb) => ({ [column]: eb(column, "+", step) }))
+        .set((eb) => ({
+          [column]: eb(column, "+", step),
+          stored_bytes: eb("stored_bytes", "+", bytes),
+        }))
         .where("id", "=", accountId)
         .returning(column),
     ),
@@ -79,6 +84,12 @@ export type AccountFacts = {
   linksSharedTasks: boolean;
 };
 
+/**
+ * Who a change is for. With `tokenDigest`, the login token the call came with is checked in the
+ * same read that starts the change, so a token revoked a moment ago (on any server) fails it.
+ */
+export type Student = { accountId: number; tokenDigest?: string };
+
 type FactsRow = {
   stored_bytes: number;
   profile: string;
@@ -86,6 +97,7 @@ type FactsRow = {
   // SQLite answers 0 or 1.
   referral_pending: unknown;
   links_shared_tasks: unknown;
+  token_held?: unknown;
 };
 
 const factsOf = (row: FactsRow): AccountFacts => ({
@@ -96,7 +108,7 @@ const factsOf = (row: FactsRow): AccountFacts => ({
   linksSharedTasks: Boolean(row.links_shared_tasks),
 });
 
-const accountRow = (db: Kysely<Schema>, accountId: number) =>
+const accountRow = (db: Kysely<Schema>) =>
   db
     .selectFrom("accounts")
     .select(["stored_bytes", "profile", "offset_minutes"])
@@ -118,16 +130,54 @@ const accountRow = (db: Kysely<Schema>, accountId: number) =>
             .whereRef("shared_task_links.account_id", "=", "accounts.id"),
         )
         .as("links_shared_tasks"),
-    ])
-    .where("id", "=", accountId);
-// On PostgreSQL the same read holds the row: the student's writes take turns on it.
+    ]);
+
+const tokenRow = (db: Kysely<Schema>, tokenDigest: string) =>
+  accountRow(db).select((eb) =>
+    eb
+      .exists(
+        eb
+          .selectFrom("auth_tokens")
+          .select("token_digest")
+          .where("token_digest", "=", tokenDigest)
+          .whereRef("auth_tokens.account_id", "=", "accounts.id"),
+      )
+      .as("token_held"),
+  );
+
 const FACTS = {
-  sqlite: hotQuery(accountRow),
-  postgres: hotQuery((db, accountId: number) => accountRow(db, accountId).forUpdate()),
+  plain: hotQuery((db, accountId: number) => accountRow(db).where("id", "=", accountId)),
+  checked: hotQuery((db, tokenDigest: string, accountId: number) =>
+    tokenRow(db, tokenDigest).where("id", "=", accountId),
+  ),
 };
+// On PostgreSQL the same read holds the row: the student's writes take turns on it.
+const LOCKED_FACTS = {
+  plain: hotQuery((db, accountId: number) =>
+    accountRow(db).where("id", "=", accountId).forUpdate(),
+  ),
+  checked: hotQuery((db, tokenDigest: string, accountId: number) =>
+    tokenRow(db, tokenDigest).where("id", "=", accountId).forUpdate(),
+  ),
+};
+
+function readFacts(
+  database: Database,
+  trx: Writer,
+  { accountId, tokenDigest }: Student,
+): Promise<FactsRow | undefined> {
+  const queries = database.dialect === "postgres" ? LOCKED_FACTS : FACTS;
+  return tokenDigest === undefined
+    ? queries.plain.first(trx, accountId)
+    : queries.checked.first(trx, tokenDigest, accountId);
+}
 
 /** What a change asked for before it does anything else: its reads travel with the account's. */
 export type FirstReads<Reads> = (trx: Writer) => Promise<Reads>;
+
+const BEGIN = fixedStatement(sql`begin`);
+const COMMIT = fixedStatement(sql`commit`);
+const ROLLBACK = fixedStatement(sql`rollback`);
 
 /**
  * Runs `change` in a transaction in which the student's writes take turns: PostgreSQL holds the
@@ -140,24 +190,34 @@ export type FirstReads<Reads> = (trx: Writer) => Promise<Reads>;
  */
 export async function changeCollection<Reads = undefined>(
   database: Database,
-  accountId: number,
+  who: number | Student,
   collection: UploadedCollectionKey,
   change: (trx: Writer, account: AccountFacts, reads: Reads) => Promise<boolean | ChangeOutcome>,
   firstReads?: FirstReads<Reads>,
 ): Promise<UploadAnswer> {
+  const student = typeof who === "number" ? { accountId: who } : who;
+  const { accountId } = student;
   const column = VERSION_COLUMNS[collection];
   const queries = VERSION_QUERIES[collection];
   // The version's statement is asked, not awaited, so a commit can travel with it.
-  async function work(trx: Writer) {
+  async function work(trx: Writer, begun?: Promise<unknown>) {
     const [row, reads] = await Promise.all([
-      FACTS[database.dialect].first(trx, accountId),
+      readFacts(database, trx, student),
       firstReads?.(trx) as Promise<Reads>,
+      begun,
     ]);
-    if (!row) throw new RequestError(401, "Not logged in");
-    const { changed, outdated } = outcomeOf(await change(trx, factsOf(row), reads));
-    const version = changed
-      ? queries.raise.first(trx, 1, accountId)
-      : queries.read.first(trx, accountId);
+    if (!row || (student.tokenDigest !== undefined && !row.token_held)) {
+      throw new RequestError(401, "Not logged in");
+    }
+    const facts = factsOf(row);
+    const { result, bytes } = await carryingCharges(trx, accountId, () =>
+      change(trx, facts, reads),
+    );
+    const { changed, outdated } = outcomeOf(result);
+    const version =
+      changed || bytes !== 0
+        ? queries.raise.first(trx, changed ? 1 : 0, bytes, accountId)
+        : queries.read.first(trx, accountId);
     return { changed, outdated, version };
   }
   const answerOf = (
@@ -178,36 +238,49 @@ export async function changeCollection<Reads = undefined>(
       return answerOf(outcome, (await version) as Record<VersionColumn, number> | undefined);
     });
   }
-  return inPipelinedTransaction(database.db, async (trx, commit) => {
-    const { version, ...outcome } = await work(trx);
+  return inPipelinedTransaction(database.db, async (trx, begun, commit) => {
+    const { version, ...outcome } = await work(trx, begun);
     const [row] = await Promise.all([version, settleSent(trx), commit()]);
     return answerOf(outcome, row as Record<VersionColumn, number> | undefined);
   });
 }
 
 /**
- * A PostgreSQL transaction whose hot statements go straight to its connection; `work` sends the
- * commit itself, right behind its last statement. Should any statement have failed, the database
- * answers that commit by rolling back, and the failure is thrown.
+ * A PostgreSQL transaction on a connection of its own whose statements go straight to it, the
+ * begin included: it travels with the first reads, and `work` awaits it with them, before it
+ * writes anything. `work` sends the commit itself, right behind its last statement. Should any
+ * statement have failed, the database answers that commit by rolling back, and the failure is
+ * thrown.
  */
 async function inPipelinedTransaction<T>(
   db: Kysely<Schema>,
-  work: (trx: Writer, commit: () => Promise<void>) => Promise<T>,
+  work: (trx: Writer, begun: Promise<unknown>, commit: () => Promise<void>) => Promise<T>,
 ): Promise<T> {
-  const trx = await db.startTransaction().execute();
-  let committing: Promise<void> | undefined;
-  try {
+  return db.connection().execute(async (connection) => {
+    // Kysely's transactions wait for their begin; this one is a connection held for one.
+    const trx = connection as Writer;
     await holdConnection(trx);
-    return await work(trx, () => (committing = trx.commit().execute()));
-  } catch (error) {
-    // The first refused write is the cause; what ran after it only failed for it.
-    const cause = await settleSent(trx).then(
-      () => error,
-      (refusal: unknown) => refusal,
-    );
-    // A commit already sent ends the transaction either way; only then may a rollback follow.
-    await committing?.catch(() => undefined);
-    if (!trx.isCommitted && !trx.isRolledBack) await trx.rollback().execute();
-    throw cause;
-  }
+    const begun = BEGIN.run(trx);
+    let committing: Promise<void> | undefined;
+    const commit = () =>
+      (committing = COMMIT.run(trx).then(({ rows }) => {
+        // PostgreSQL completes the commit of a transaction an error aborted as a rollback.
+        if ((rows[0] as { command?: string } | undefined)?.command === "ROLLBACK") {
+          throw new Error("The transaction was rolled back");
+        }
+      }));
+    try {
+      return await work(trx, begun, commit);
+    } catch (error) {
+      // The first refused write is the cause; what ran after it only failed for it.
+      const cause = await settleSent(trx).then(
+        () => error,
+        (refusal: unknown) => refusal,
+      );
+      // A commit already sent ends the transaction either way.
+      if (committing) await committing.catch(() => undefined);
+      else if (await begun.then(() => true, () => false)) await ROLLBACK.run(trx);
+      throw cause;
+    }
+  });
 }

@@ -30,12 +30,13 @@ export const accountRoutes: FastifyPluginAsync<ServerContext> = async (app, cont
       ...uploadDoc("Upload the account record", accountUploadSchema),
     },
     async (request): Promise<UploadAnswer> => {
-      const accountId = await auth.accountIdOf(request);
+      const student = await auth.claimOf(request);
+      const { accountId } = student;
       const { lastModified, body } = readUpload(request, accountUploadSchema, context.clock);
       // The id and the catalogue flag are the server's own; the token says whose account it is.
       const { id: _id, hasOfficialCourses: _flag, extraParams, ...profile } = body;
       checkRecordSize(recordBytes(profile));
-      const answer = await changeCollection(database, accountId, "account", (trx) =>
+      const answer = await changeCollection(database, student, "account", (trx) =>
         replanIfZoneMoved(
           trx,
           accountId,

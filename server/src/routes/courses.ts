@@ -24,14 +24,15 @@ export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, conte
   // Create and update are one operation: a create of a known id updates it, an update of an
   // unknown id creates it.
   async function upload(request: FastifyRequest, namesRecord: boolean): Promise<UploadAnswer> {
-    const accountId = await auth.accountIdOf(request);
+    const student = await auth.claimOf(request);
+    const { accountId } = student;
     const { lastModified, body } = readUpload(request, courseUploadSchema, context.clock);
     const { extraParams, ...course } = body;
     if (namesRecord) checkPathId(request, course.id);
     const bytes = recordBytes(course);
     checkRecordSize(bytes);
     const official = extraParams?.officialCourseId;
-    const answer = await changeCollection(database, accountId, "courses", (trx, account) =>
+    const answer = await changeCollection(database, student, "courses", (trx, account) =>
       withinQuota(
         trx,
         {

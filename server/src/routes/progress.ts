@@ -24,11 +24,12 @@ export const progressRoutes: FastifyPluginAsync<ServerContext> = async (app, con
       ...uploadDoc("Upload the progress record", progressUploadSchema),
     },
     async (request): Promise<UploadAnswer> => {
-      const accountId = await auth.accountIdOf(request);
+      const student = await auth.claimOf(request);
+      const { accountId } = student;
       const { lastModified, body } = readUpload(request, progressUploadSchema, context.clock);
       // A student has one progress record; whatever id the body names, it is theirs.
       const { id: _id, extraParams: _none, ...progress } = body;
-      const answer = await changeCollection(database, accountId, "progress", (trx) =>
+      const answer = await changeCollection(database, student, "progress", (trx) =>
         saveProgress(trx, accountId, progress, lastModified),
       );
       return logOutdated(request, "progress", answer);

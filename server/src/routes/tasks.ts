@@ -63,7 +63,8 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
   );
 
   async function upload(request: FastifyRequest, namesRecord: boolean): Promise<UploadAnswer> {
-    const accountId = await auth.accountIdOf(request);
+    const student = await auth.claimOf(request);
+    const { accountId } = student;
     const { lastModified, body } = readUpload(request, taskUploadSchema, context.clock);
     // Instructions travel beside the record and are never stored in it.
     const { extraParams, ...task } = body;
@@ -87,7 +88,7 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
     };
     const answer = await changeCollection(
       database,
-      accountId,
+      student,
       "tasks",
       (trx, account, read) =>
         withinQuota(trx, { storedBytes: account.storedBytes, quotaBytes, mostBytes }, () =>
