@@ -279,7 +279,13 @@ async function inPipelinedTransaction<T>(
       );
       // A commit already sent ends the transaction either way.
       if (committing) await committing.catch(() => undefined);
-      else if (await begun.then(() => true, () => false)) await ROLLBACK.run(trx);
+      else if (
+        await begun.then(
+          () => true,
+          () => false,
+        )
+      )
+        await ROLLBACK.run(trx);
       throw cause;
     }
   });
