@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { TaskFlat } from "@taskoro/protocol";
-import type { Insertable, Kysely } from "kysely";
+import { sql, type Insertable, type Kysely } from "kysely";
 import { chunks } from "../data/chunks.js";
 import { hotListQuery, hotQuery } from "../data/hotQuery.js";
 import { parseRecord } from "../data/json.js";
@@ -124,13 +124,38 @@ export async function readUnsentPushes(
   }));
 }
 
-const renamePushRow = hotQuery((db, title: string, taskTitle: string, id: number) =>
-  db.updateTable("reminder_pushes").set({ title, task_title: taskTitle }).where("id", "=", id),
+/** An unsent push that keeps its time, with the texts its task and reminder now call for. */
+export type PushRename = { id: number; title: string; taskTitle: string };
+
+const textById = (renames: readonly PushRename[], text: (rename: PushRename) => string) =>
+  sql<string>`case ${sql.join(
+    renames.map((rename) => sql`when id = ${rename.id} then ${text(rename)}`),
+    sql` `,
+  )} end`;
+
+const renamePushList = hotListQuery(
+  (db, renames: readonly PushRename[]) =>
+    db
+      .updateTable("reminder_pushes")
+      .set({
+        title: textById(renames, (rename) => rename.title),
+        task_title: textById(renames, (rename) => rename.taskTitle),
+      })
+      .where(
+        "id",
+        "in",
+        renames.map((rename) => rename.id),
+      ),
+  (renames) => [
+    ...renames.flatMap((rename) => [rename.id, rename.title]),
+    ...renames.flatMap((rename) => [rename.id, rename.taskTitle]),
+    ...renames.map((rename) => rename.id),
+  ],
 );
 
-/** New texts for an unsent push that keeps its time. */
-export async function renamePush(db: Db, id: number, push: PlannedPush): Promise<void> {
-  await renamePushRow.send(db, push.title, push.taskTitle, id);
+/** New texts for unsent pushes, all in one statement. */
+export async function renamePushes(db: Db, renames: readonly PushRename[]): Promise<void> {
+  for (const part of chunks(renames)) await renamePushList.send(db, part);
 }
 
 export async function deletePushes(db: Db, ids: readonly number[]): Promise<void> {

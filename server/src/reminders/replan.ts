@@ -5,13 +5,14 @@ import type { Schema } from "../db/schema.js";
 import {
   deletePushes,
   insertPushes,
-  renamePush,
+  renamePushes,
   readLiveTasksFrom,
   readSetTaskIds,
   readTasks,
   readUnsentPushes,
   readZoneFacts,
   zoneFactsOf,
+  type PushRename,
   type UnsentPush,
 } from "./data.js";
 import type { AccountFacts } from "../data/versions.js";
@@ -63,15 +64,17 @@ async function converge(
     else gone.push(push.id);
   }
   const added: PlannedPush[] = [];
+  const renames: PushRename[] = [];
   for (const push of desired) {
     if (kept.has(identity(push))) continue;
     const renamed = stale.get(slot(push));
     if (!renamed) added.push(push);
     else {
       stale.delete(slot(push));
-      await renamePush(db, renamed.id, push);
+      renames.push({ id: renamed.id, title: push.title, taskTitle: push.taskTitle });
     }
   }
+  await renamePushes(db, renames);
   await deletePushes(db, [...gone, ...[...stale.values()].map((push) => push.id)]);
   await insertPushes(db, accountId, added);
 }

@@ -87,19 +87,42 @@ describe("reminder planning", () => {
 
   test("a renamed task or reminder keeps its push, which goes out with the new texts", async () => {
     const student = await registerStudent(server.app);
-    const subject = homework({ title: "Essay" });
+    const subject = homework({
+      title: "Essay",
+      reminders: [
+        reminder({ title: "Reminder", number: 30, unit: "minute" }),
+        reminder({ title: "2nd Reminder", number: 1, unit: "day" }),
+      ],
+    });
     await upload(student, subject);
     const db = server.context.database.db;
-    const [before] = await listPushes(db, await accountIdOf(student));
+    const pushesOf = async () =>
+      (await listPushes(db, await accountIdOf(student))).sort((a, b) => a.due_at - b.due_at);
+    const before = await pushesOf();
+    const newTitles = ["Hand it in", "Start the outline"];
     await upload(student, {
       ...subject,
       title: "Essay, final",
-      reminders: subject.reminders.map((r) => ({ ...r, title: "Hand it in", externalId: newId() })),
+      reminders: subject.reminders.map((r, i) => ({
+        ...r,
+        title: newTitles[i],
+        externalId: newId(),
+      })),
     });
-    const after = await listPushes(db, await accountIdOf(student));
+    const after = await pushesOf();
+    // Each push keeps its row and time and takes its own reminder's new title.
     assert.deepEqual(
       after.map((row) => [row.id, row.delivery_key, row.title, row.task_title, row.due_at]),
-      [[before.id, before.delivery_key, "Hand it in", "Essay, final", before.due_at]],
+      [
+        [
+          before[0].id,
+          before[0].delivery_key,
+          "Start the outline",
+          "Essay, final",
+          before[0].due_at,
+        ],
+        [before[1].id, before[1].delivery_key, "Hand it in", "Essay, final", before[1].due_at],
+      ],
     );
   });
 
