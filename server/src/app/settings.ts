@@ -1,5 +1,6 @@
 import { isIP } from "node:net";
 import path from "node:path";
+import { PG_POOL_SIZE } from "../db/database.js";
 
 // Every server setting comes from the environment; defaults make `npm start` work with none set.
 export type Settings = {
@@ -7,6 +8,7 @@ export type Settings = {
   host: string;
   dataDir: string;
   databaseUrl: string | null;
+  pgPoolSize: number;
   /** The PostgreSQL schema to work in; the connection's default one when unset. */
   pgSchema: string | undefined;
   webDir: string | null;
@@ -178,6 +180,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST || "0.0.0.0",
     dataDir,
     databaseUrl: env.DATABASE_URL || null,
+    pgPoolSize: intSetting(env, "DATABASE_POOL_SIZE", PG_POOL_SIZE, 1),
     pgSchema: env.DATABASE_SCHEMA || undefined,
     webDir:
       env.WEB_DIR === "" ? null : path.resolve(env.WEB_DIR || path.join(repoRoot, "mobile/dist")),

@@ -31,7 +31,12 @@ export type DatabaseOptions = {
   dataDir: string;
   /** PostgreSQL schema to work in (tests use one per suite). */
   pgSchema?: string;
+  /** PostgreSQL connections this process keeps open at most. */
+  pgPoolSize?: number;
 };
+
+/** Enough for the students whose uploads wait on the database at once, not for every poll. */
+export const PG_POOL_SIZE = 20;
 
 const PG_INT8 = 20;
 
@@ -53,7 +58,7 @@ export function openDatabase(options: DatabaseOptions): Database {
   if (options.databaseUrl) {
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
-      max: 10,
+      max: options.pgPoolSize ?? PG_POOL_SIZE,
       pipeline: true,
       types: pgTypes,
       ...searchPathOption(options.pgSchema),
