@@ -60,6 +60,8 @@ export function openDatabase(options: DatabaseOptions): Database {
       connectionString: options.databaseUrl,
       max: options.pgPoolSize ?? PG_POOL_SIZE,
       pipeline: true,
+      // A new connection costs a login handshake of several milliseconds: keep them through lulls.
+      idleTimeoutMillis: 60_000,
       types: pgTypes,
       ...searchPathOption(options.pgSchema),
     });
