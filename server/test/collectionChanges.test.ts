@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import { PATHS, type HashesAnswer } from "@taskoro/protocol";
 import { hotQuery } from "../src/data/hotQuery.js";
+import { chargeStorage } from "../src/data/storage.js";
 import { changeCollection } from "../src/data/versions.js";
 import { registerStudent, type Student } from "./support/client.js";
 import { startTestServer, type TestServer } from "./support/testServer.js";
@@ -99,4 +100,48 @@ describe("a change whose writes are sent ahead", () => {
     );
     assert.deepEqual(await keysLike("thrown-"), []);
   });
+});
+
+describe("storage charged during a change", () => {
+  const storedBytes = async (id: number) =>
+    (
+      await server.context.database.db
+        .selectFrom("accounts")
+        .select("stored_bytes")
+        .where("id", "=", id)
+        .executeTakeFirstOrThrow()
+    ).stored_bytes;
+
+  // The student's own charges travel with the version's statement; another's are their own.
+  const cases: [string, boolean, number][] = [
+    ["with a change of the collection", true, 1],
+    ["without one, the hash staying", false, 0],
+  ];
+  for (const [name, changed, moves] of cases) {
+    test(`lands on each student's own account, ${name}`, async () => {
+      const other = await registerStudent(server.app);
+      const otherId = (await other.get<{ id: number }>(PATHS.account)).body.id;
+      const [mine, theirs, hash] = [
+        await storedBytes(accountId),
+        await storedBytes(otherId),
+        await tasksHash(),
+      ];
+      const answer = await changeCollection(
+        server.context.database,
+        accountId,
+        "tasks",
+        async (trx) => {
+          await chargeStorage(trx, accountId, 50);
+          await chargeStorage(trx, otherId, 100);
+          await chargeStorage(trx, accountId, -20);
+          return changed;
+        },
+      );
+      assert.deepEqual(
+        [await storedBytes(accountId), await storedBytes(otherId)],
+        [mine + 30, theirs + 100],
+      );
+      assert.equal(Number(answer.updateHash) - Number(hash), moves);
+    });
+  }
 });
