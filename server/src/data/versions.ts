@@ -145,28 +145,29 @@ const tokenRow = (db: Kysely<Schema>, tokenDigest: string) =>
       .as("token_held"),
   );
 
-const FACTS = {
-  plain: hotQuery((db, accountId: number) => accountRow(db).where("id", "=", accountId)),
-  checked: hotQuery((db, tokenDigest: string, accountId: number) =>
-    tokenRow(db, tokenDigest).where("id", "=", accountId),
-  ),
-};
 // On PostgreSQL the same read holds the row: the student's writes take turns on it.
-const LOCKED_FACTS = {
-  plain: hotQuery((db, accountId: number) =>
-    accountRow(db).where("id", "=", accountId).forUpdate(),
-  ),
-  checked: hotQuery((db, tokenDigest: string, accountId: number) =>
-    tokenRow(db, tokenDigest).where("id", "=", accountId).forUpdate(),
-  ),
-};
+function factsQueries(locked: boolean) {
+  return {
+    plain: hotQuery((db, accountId: number) =>
+      accountRow(db)
+        .where("id", "=", accountId)
+        .$if(locked, (query) => query.forUpdate()),
+    ),
+    checked: hotQuery((db, tokenDigest: string, accountId: number) =>
+      tokenRow(db, tokenDigest)
+        .where("id", "=", accountId)
+        .$if(locked, (query) => query.forUpdate()),
+    ),
+  };
+}
+const FACTS = { sqlite: factsQueries(false), postgres: factsQueries(true) };
 
 function readFacts(
   database: Database,
   trx: Writer,
   { accountId, tokenDigest }: Student,
 ): Promise<FactsRow | undefined> {
-  const queries = database.dialect === "postgres" ? LOCKED_FACTS : FACTS;
+  const queries = FACTS[database.dialect];
   return tokenDigest === undefined
     ? queries.plain.first(trx, accountId)
     : queries.checked.first(trx, tokenDigest, accountId);
