@@ -1,9 +1,9 @@
 import type { HashesAnswer, UploadAnswer, UploadedCollectionKey } from "@taskoro/protocol";
-import { sql, type Kysely, type Transaction } from "kysely";
+import type { Kysely, Transaction } from "kysely";
 import { RequestError } from "../app/errors.js";
 import type { Database } from "../db/database.js";
 import type { Schema } from "../db/schema.js";
-import { fixedStatement, holdConnection, hotQuery, settleSent } from "./hotQuery.js";
+import { hotQuery } from "./hotQuery.js";
 import { carryingCharges } from "./storage.js";
 
 // Each collection of a student has a version on the account row, raised in the same transaction
@@ -176,10 +176,6 @@ function readFacts(
 /** What a change asked for before it does anything else: its reads travel with the account's. */
 export type FirstReads<Reads> = (trx: Writer) => Promise<Reads>;
 
-const BEGIN = fixedStatement(sql`begin`);
-const COMMIT = fixedStatement(sql`commit`);
-const ROLLBACK = fixedStatement(sql`rollback`);
-
 /**
  * Runs `change` in a transaction in which the student's writes take turns: PostgreSQL holds the
  * account row from the start, SQLite has a single writer anyway (and commits the uploads that
@@ -239,55 +235,10 @@ export async function changeCollection<Reads = undefined>(
       return answerOf(outcome, (await version) as Record<VersionColumn, number> | undefined);
     });
   }
-  return inPipelinedTransaction(database.db, async (trx, begun, commit) => {
+  if (!database.sharedTransactions) throw new Error("The database runs no changes");
+  return database.sharedTransactions.run(accountId, async (trx, begun) => {
     const { version, ...outcome } = await work(trx, begun);
-    const [row] = await Promise.all([version, settleSent(trx), commit()]);
-    return answerOf(outcome, row as Record<VersionColumn, number> | undefined);
-  });
-}
-
-/**
- * A PostgreSQL transaction on a connection of its own whose statements go straight to it, the
- * begin included: it travels with the first reads, and `work` awaits it with them, before it
- * writes anything. `work` sends the commit itself, right behind its last statement. Should any
- * statement have failed, the database answers that commit by rolling back, and the failure is
- * thrown.
- */
-async function inPipelinedTransaction<T>(
-  db: Kysely<Schema>,
-  work: (trx: Writer, begun: Promise<unknown>, commit: () => Promise<void>) => Promise<T>,
-): Promise<T> {
-  return db.connection().execute(async (connection) => {
-    // Kysely's transactions wait for their begin; this one is a connection held for one.
-    const trx = connection as Writer;
-    await holdConnection(trx);
-    const begun = BEGIN.run(trx);
-    let committing: Promise<void> | undefined;
-    const commit = () =>
-      (committing = COMMIT.run(trx).then(({ rows }) => {
-        // PostgreSQL completes the commit of a transaction an error aborted as a rollback.
-        if ((rows[0] as { command?: string } | undefined)?.command === "ROLLBACK") {
-          throw new Error("The transaction was rolled back");
-        }
-      }));
-    try {
-      return await work(trx, begun, commit);
-    } catch (error) {
-      // The first refused write is the cause; what ran after it only failed for it.
-      const cause = await settleSent(trx).then(
-        () => error,
-        (refusal: unknown) => refusal,
-      );
-      // A commit already sent ends the transaction either way.
-      if (committing) await committing.catch(() => undefined);
-      else if (
-        await begun.then(
-          () => true,
-          () => false,
-        )
-      )
-        await ROLLBACK.run(trx);
-      throw cause;
-    }
+    return async () =>
+      answerOf(outcome, (await version) as Record<VersionColumn, number> | undefined);
   });
 }

@@ -6,6 +6,7 @@ import pg from "pg";
 import type { Schema } from "./schema.js";
 import { createGroupCommit, type GroupCommit } from "../data/groupCommit.js";
 import { runHotQueriesDirectly } from "../data/hotQuery.js";
+import { createSharedTransactions, type SharedTransactions } from "../data/sharedTransactions.js";
 import { coalesceWrites } from "./pgClient.js";
 import { withStatementCache } from "./statementCache.js";
 
@@ -22,6 +23,8 @@ export type Database = {
   changeMark?: () => number;
   /** Only with SQLite: uploads that arrive together share one commit. */
   groupCommit?: GroupCommit;
+  /** Only with PostgreSQL: changes of different students that arrive together share a transaction. */
+  sharedTransactions?: SharedTransactions;
 };
 
 export type DatabaseOptions = {
@@ -66,10 +69,12 @@ export function openDatabase(options: DatabaseOptions): Database {
       ...searchPathOption(options.pgSchema),
     });
     pool.on("connect", coalesceWrites);
+    const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
     return {
-      db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }),
+      db,
       dialect: "postgres",
       pgSchema: options.pgSchema,
+      sharedTransactions: createSharedTransactions(db),
     };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
