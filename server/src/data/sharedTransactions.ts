@@ -21,8 +21,6 @@ const BEGIN = fixedStatement(sql`begin`);
 const COMMIT = fixedStatement(sql`commit`);
 const ROLLBACK = fixedStatement(sql`rollback`);
 
-/** Batches at once, each on a connection of its own: the rest of the pool serves everyone else. */
-const MOST_BATCHES = 8;
 /**
  * Each change of a batch holds its student's row until the whole batch commits, so a student's
  * next change waits on the others too: a few together save most of the round trips (4 measured
@@ -165,7 +163,9 @@ async function settle(db: Kysely<Schema>, jobs: Job[]): Promise<void> {
  * A student has at most one change in the batches running; their next waits its turn, in order.
  * Batches lock the students' rows in one order (by account), so two never wait on each other.
  */
-export function createSharedTransactions(db: Kysely<Schema>): SharedTransactions {
+export function createSharedTransactions(db: Kysely<Schema>, poolSize: number): SharedTransactions {
+  // Each batch holds a connection: half the pool is left for polls and everything else.
+  const mostBatches = Math.max(1, Math.floor(poolSize / 2));
   const waiting: Job[] = [];
   const busy = new Set<number>();
   let running = 0;
@@ -196,7 +196,7 @@ export function createSharedTransactions(db: Kysely<Schema>): SharedTransactions
 
   function startBatches(): void {
     scheduled = false;
-    while (running < MOST_BATCHES) {
+    while (running < mostBatches) {
       const batch = takeBatch();
       if (batch.length === 0) return;
       running += 1;

@@ -59,9 +59,10 @@ function searchPathOption(pgSchema: string | undefined): { options?: string } {
 
 export function openDatabase(options: DatabaseOptions): Database {
   if (options.databaseUrl) {
+    const poolSize = options.pgPoolSize ?? PG_POOL_SIZE;
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
-      max: options.pgPoolSize ?? PG_POOL_SIZE,
+      max: poolSize,
       pipeline: true,
       // A new connection costs a login handshake of several milliseconds: keep them through lulls.
       idleTimeoutMillis: 60_000,
@@ -74,7 +75,7 @@ export function openDatabase(options: DatabaseOptions): Database {
       db,
       dialect: "postgres",
       pgSchema: options.pgSchema,
-      sharedTransactions: createSharedTransactions(db),
+      sharedTransactions: createSharedTransactions(db, poolSize),
     };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
