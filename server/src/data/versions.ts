@@ -235,7 +235,6 @@ export async function changeCollection<Reads = undefined>(
       return answerOf(outcome, (await version) as Record<VersionColumn, number> | undefined);
     });
   }
-  if (!database.sharedTransactions) throw new Error("The database runs no changes");
   return database.sharedTransactions.run(accountId, async (trx, begun) => {
     const { version, ...outcome } = await work(trx, begun);
     return async () =>

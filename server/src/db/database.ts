@@ -21,11 +21,18 @@ export type Database = {
    * changed, so a read can be kept until it does.
    */
   changeMark?: () => number;
-  /** Only with SQLite: uploads that arrive together share one commit. */
-  groupCommit?: GroupCommit;
-  /** Only with PostgreSQL: changes of different students that arrive together share a transaction. */
-  sharedTransactions?: SharedTransactions;
-};
+} & (
+  | {
+      /** SQLite: uploads that arrive together share one commit. */
+      groupCommit: GroupCommit;
+      sharedTransactions?: never;
+    }
+  | {
+      /** PostgreSQL: changes of different students that arrive together share a transaction. */
+      sharedTransactions: SharedTransactions;
+      groupCommit?: never;
+    }
+);
 
 export type DatabaseOptions = {
   /** A PostgreSQL connection string; without it an SQLite file is used. */
