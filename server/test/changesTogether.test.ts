@@ -3,19 +3,13 @@ import { after, before, describe, test } from "node:test";
 import { PATHS, type HashesAnswer, type UploadAnswer } from "@taskoro/protocol";
 import { sql } from "kysely";
 import { RequestError } from "../src/app/errors.js";
-import { hotQuery } from "../src/data/hotQuery.js";
 import { changeCollection, type Writer } from "../src/data/versions.js";
 import { registerStudent, type Student } from "./support/client.js";
+import { marksLike, sendMark } from "./support/marks.js";
 import { isPostgres, startTestServer, type TestServer } from "./support/testServer.js";
 
 // Changes of several students that arrive together share a commit (SQLite) or a transaction
 // (PostgreSQL); each must still end as if it had run alone.
-
-const addLimit = hotQuery((db, key: string, startedAt: number, count: number, until: number) =>
-  db
-    .insertInto("rate_limits")
-    .values({ key, window_started_at: startedAt, count, blocked_until: until }),
-);
 
 let server: TestServer;
 const students: { caller: Student; accountId: number }[] = [];
@@ -30,15 +24,7 @@ after(() => server.close());
 
 const tasksHash = async (i: number) =>
   (await students[i].caller.get<HashesAnswer>(PATHS.hashes)).body.tasks;
-const keysLike = async (prefix: string) =>
-  (
-    await server.context.database.db
-      .selectFrom("rate_limits")
-      .select("key")
-      .where("key", "like", `${prefix}%`)
-      .orderBy("key")
-      .execute()
-  ).map((row) => row.key);
+const keysLike = (prefix: string) => marksLike(server.context.database.db, prefix);
 
 type Step = "keep" | "throw" | "duplicate";
 
@@ -46,9 +32,9 @@ type Step = "keep" | "throw" | "duplicate";
 function changeOf(prefix: string, i: number, step: Step, seen?: Set<string>) {
   return changeCollection(server.context.database, students[i].accountId, "tasks", async (trx) => {
     if (seen) seen.add(await transactionOf(trx));
-    await addLimit.send(trx, `${prefix}-${i}`, 0, 1, 0);
+    await sendMark(trx, `${prefix}-${i}`);
     if (step === "throw") throw new RequestError(413, `change ${i} refused`);
-    if (step === "duplicate") await addLimit.send(trx, `${prefix}-${i}`, 0, 1, 0);
+    if (step === "duplicate") await sendMark(trx, `${prefix}-${i}`);
     return true;
   });
 }
@@ -105,7 +91,7 @@ describe("changes of several students at once", () => {
       changeCollection(server.context.database, students[i].accountId, "tasks", async (trx) => {
         const { rows } = await sql<{ n: number }>`
           select count(*) as n from rate_limits where key like ${`turns-${i}-%`}`.execute(trx);
-        await addLimit.send(trx, `turns-${i}-${Number(rows[0].n)}`, 0, 1, 0);
+        await sendMark(trx, `turns-${i}-${Number(rows[0].n)}`);
         return true;
       });
     const before = await tasksHash(0);

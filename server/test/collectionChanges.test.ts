@@ -1,20 +1,14 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import { PATHS, type HashesAnswer } from "@taskoro/protocol";
-import { hotQuery } from "../src/data/hotQuery.js";
 import { chargeStorage } from "../src/data/storage.js";
 import { changeCollection } from "../src/data/versions.js";
 import { registerStudent, type Student } from "./support/client.js";
+import { marksLike, sendMark } from "./support/marks.js";
 import { startTestServer, type TestServer } from "./support/testServer.js";
 
 // Writes whose answer nobody reads are only sent (on PostgreSQL they travel with the statements
 // after them) and are checked before the change is answered.
-
-const addLimit = hotQuery((db, key: string, startedAt: number, count: number, until: number) =>
-  db
-    .insertInto("rate_limits")
-    .values({ key, window_started_at: startedAt, count, blocked_until: until }),
-);
 
 let server: TestServer;
 let student: Student;
@@ -27,15 +21,7 @@ before(async () => {
 after(() => server.close());
 
 const tasksHash = async () => (await student.get<HashesAnswer>(PATHS.hashes)).body.tasks;
-const keysLike = async (prefix: string) =>
-  (
-    await server.context.database.db
-      .selectFrom("rate_limits")
-      .select("key")
-      .where("key", "like", `${prefix}%`)
-      .orderBy("key")
-      .execute()
-  ).map((row) => row.key);
+const keysLike = (prefix: string) => marksLike(server.context.database.db, prefix);
 
 describe("a change whose writes are sent ahead", () => {
   test("keeps them all and moves the version once", async () => {
@@ -45,7 +31,7 @@ describe("a change whose writes are sent ahead", () => {
       accountId,
       "tasks",
       async (trx) => {
-        for (const key of ["kept-a", "kept-b", "kept-c"]) await addLimit.send(trx, key, 0, 1, 0);
+        for (const key of ["kept-a", "kept-b", "kept-c"]) await sendMark(trx, key);
         return true;
       },
     );
@@ -58,11 +44,11 @@ describe("a change whose writes are sent ahead", () => {
     const hash = await tasksHash();
     await assert.rejects(
       changeCollection(server.context.database, accountId, "tasks", async (trx) => {
-        await addLimit.send(trx, "undone-a", 0, 1, 0);
-        await addLimit.send(trx, "undone-b", 0, 1, 0);
+        await sendMark(trx, "undone-a");
+        await sendMark(trx, "undone-b");
         // The same key twice breaks the table's key; the statements after it are not run.
-        await addLimit.send(trx, "undone-b", 0, 1, 0);
-        await addLimit.send(trx, "undone-c", 0, 1, 0);
+        await sendMark(trx, "undone-b");
+        await sendMark(trx, "undone-c");
         return true;
       }),
       (error: Error) => /unique|duplicate/i.test(error.message),
@@ -71,7 +57,7 @@ describe("a change whose writes are sent ahead", () => {
     assert.equal(await tasksHash(), hash);
     // The connection is left fit for the next change.
     await changeCollection(server.context.database, accountId, "tasks", async (trx) => {
-      await addLimit.send(trx, "after-refusal", 0, 1, 0);
+      await sendMark(trx, "after-refusal");
       return true;
     });
     assert.deepEqual(await keysLike("after-refusal"), ["after-refusal"]);
@@ -80,8 +66,8 @@ describe("a change whose writes are sent ahead", () => {
   test("fails with the refused write when a later read of the change fails for it", async () => {
     await assert.rejects(
       changeCollection(server.context.database, accountId, "tasks", async (trx) => {
-        await addLimit.send(trx, "read-after", 0, 1, 0);
-        await addLimit.send(trx, "read-after", 0, 1, 0);
+        await sendMark(trx, "read-after");
+        await sendMark(trx, "read-after");
         await trx.selectFrom("rate_limits").select("key").execute();
         return true;
       }),
@@ -93,7 +79,7 @@ describe("a change whose writes are sent ahead", () => {
   test("undoes them when the change itself throws after sending", async () => {
     await assert.rejects(
       changeCollection(server.context.database, accountId, "tasks", async (trx) => {
-        await addLimit.send(trx, "thrown-a", 0, 1, 0);
+        await sendMark(trx, "thrown-a");
         throw new Error("refused by the change");
       }),
       /refused by the change/,
