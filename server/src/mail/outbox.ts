@@ -7,11 +7,14 @@ export type OutboxEntry = MailMessage & { createdAt: string };
 
 // One file per message, readable by the server's user only: the messages hold reset codes.
 export function outboxMailer(dir: string, now: () => Date = () => new Date()): Mailer {
+  // Names sort in the order sent, also for messages of the same millisecond.
+  let sent = 0;
   return {
     async send(message) {
       await fs.mkdir(dir, { recursive: true, mode: 0o700 });
       const createdAt = now();
-      const name = `${createdAt.getTime()}-${randomBytes(4).toString("hex")}.json`;
+      const order = String(sent++ % 1_000_000).padStart(6, "0");
+      const name = `${createdAt.getTime()}-${order}-${randomBytes(4).toString("hex")}.json`;
       const entry: OutboxEntry = { ...message, createdAt: createdAt.toISOString() };
       await fs.writeFile(path.join(dir, name), JSON.stringify(entry), { mode: 0o600, flag: "wx" });
     },
