@@ -8,6 +8,7 @@ import { createGroupCommit, type GroupCommit } from "../data/groupCommit.js";
 import { runHotQueriesDirectly } from "../data/hotQuery.js";
 import { createSharedTransactions, type SharedTransactions } from "../data/sharedTransactions.js";
 import { coalesceWrites } from "./pgClient.js";
+import { createSqliteWriter, type SqliteWriter } from "./sqliteWriter.js";
 import { withStatementCache } from "./statementCache.js";
 
 export type Dialect = "sqlite" | "postgres";
@@ -25,12 +26,15 @@ export type Database = {
   | {
       /** SQLite: uploads that arrive together share one commit. */
       groupCommit: GroupCommit;
+      /** SQLite: the thread the devices' changes run on, when there is one. */
+      writer?: SqliteWriter;
       sharedTransactions?: never;
     }
   | {
       /** PostgreSQL: changes of different students that arrive together share a transaction. */
       sharedTransactions: SharedTransactions;
       groupCommit?: never;
+      writer?: never;
     }
 );
 
@@ -85,17 +89,34 @@ export function openDatabase(options: DatabaseOptions): Database {
       sharedTransactions: createSharedTransactions(db, poolSize),
     };
   }
-  fs.mkdirSync(options.dataDir, { recursive: true });
-  const file = new SQLite(path.join(options.dataDir, "taskoro.sqlite"));
+  const database = openSqlite(options.dataDir, () => writer.close());
+  const writer = createSqliteWriter(options.dataDir, database.noteWrites);
+  return { ...database, writer };
+}
+
+/**
+ * The SQLite file on a connection of this thread, with its group commit. `noteWrites` tells it
+ * that another connection (the writer thread's) committed.
+ */
+export function openSqlite(dataDir: string, onClose?: () => void) {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = new SQLite(path.join(dataDir, "taskoro.sqlite"));
   // Durability first: a student's change that was acknowledged must survive a crash.
   file.pragma("journal_mode = WAL");
   file.pragma("synchronous = FULL");
   file.pragma("foreign_keys = ON");
   file.pragma("busy_timeout = 5000");
-  const { database, changeMark, run } = withStatementCache(file);
-  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database }) });
-  runHotQueriesDirectly(db, run);
-  return { db, dialect: "sqlite", changeMark, groupCommit: createGroupCommit(db) };
+  const observed = withStatementCache(file, onClose);
+  let othersWrites = 0;
+  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: observed.database }) });
+  runHotQueriesDirectly(db, observed.run);
+  return {
+    db,
+    dialect: "sqlite" as const,
+    changeMark: () => observed.changeMark() + othersWrites,
+    noteWrites: () => void (othersWrites += 1),
+    groupCommit: createGroupCommit(db),
+  };
 }
 
 export async function checkDatabase(db: Kysely<Schema>): Promise<void> {

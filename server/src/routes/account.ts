@@ -3,9 +3,8 @@ import type { FastifyPluginAsync } from "fastify";
 import type { ServerContext } from "../app/context.js";
 import { RequestError } from "../app/errors.js";
 import { parseOrRefuse } from "../app/validation.js";
-import { readAccountRecord, saveProfile, setUtcOffset } from "../data/accounts.js";
-import { changeCollection } from "../data/versions.js";
-import { replanIfZoneMoved } from "../reminders/replan.js";
+import { runChange } from "../changes/registry.js";
+import { readAccountRecord } from "../data/accounts.js";
 import { SMALL_BODY_BYTES } from "../schemas/limits.js";
 import { timezoneOffsetSchema } from "../schemas/reports.js";
 import { checkRecordSize, recordBytes } from "../security/storageBounds.js";
@@ -31,19 +30,17 @@ export const accountRoutes: FastifyPluginAsync<ServerContext> = async (app, cont
     },
     async (request): Promise<UploadAnswer> => {
       const student = await auth.claimOf(request);
-      const { accountId } = student;
       const { lastModified, body } = readUpload(request, accountUploadSchema, context.clock);
       // The id and the catalogue flag are the server's own; the token says whose account it is.
       const { id: _id, hasOfficialCourses: _flag, extraParams, ...profile } = body;
       checkRecordSize(recordBytes(profile));
-      const answer = await changeCollection(database, student, "account", (trx) =>
-        replanIfZoneMoved(
-          trx,
-          accountId,
-          () => saveProfile(trx, accountId, profile, lastModified, extraParams?.changedFields),
-          context.clock.now(),
-        ),
-      );
+      const answer = await runChange(database, "profile", {
+        student,
+        profile,
+        lastModified,
+        changedFields: extraParams?.changedFields,
+        now: context.clock.now(),
+      });
       return logOutdated(request, "account", answer);
     },
   );
@@ -57,16 +54,11 @@ export const accountRoutes: FastifyPluginAsync<ServerContext> = async (app, cont
     async (request): Promise<EmptyAnswer> => {
       const accountId = await auth.accountIdOf(request);
       const { offset_minutes } = parseOrRefuse(timezoneOffsetSchema, request.body);
-      const now = context.clock.now();
-      // Not a change of the account record: its hash stays, only the reminders follow.
-      await changeCollection(database, accountId, "account", (trx) =>
-        replanIfZoneMoved(
-          trx,
-          accountId,
-          () => setUtcOffset(trx, accountId, offset_minutes, now).then(() => false),
-          now,
-        ),
-      );
+      await runChange(database, "offset", {
+        accountId,
+        offsetMinutes: offset_minutes,
+        now: context.clock.now(),
+      });
       return {};
     },
   );

@@ -1,16 +1,10 @@
 import { PATHS, type CourseFlat, type UploadAnswer } from "@taskoro/protocol";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import type { ServerContext } from "../app/context.js";
-import { offerClassTasks } from "../classmates/sharing.js";
-import { listCourses, saveCourse } from "../data/courses.js";
-import { changeCollection } from "../data/versions.js";
+import { runChange } from "../changes/registry.js";
+import { listCourses } from "../data/courses.js";
 import { courseUploadSchema } from "../schemas/uploads.js";
-import {
-  checkRecordSize,
-  recordBytes,
-  uploadBytes,
-  withinQuota,
-} from "../security/storageBounds.js";
+import { checkRecordSize, recordBytes, uploadBytes } from "../security/storageBounds.js";
 import { checkPathId, logOutdated, readUpload, uploadDoc } from "./uploads.js";
 
 export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
@@ -31,37 +25,16 @@ export const courseRoutes: FastifyPluginAsync<ServerContext> = async (app, conte
     if (namesRecord) checkPathId(request, course.id);
     const bytes = recordBytes(course);
     checkRecordSize(bytes);
-    const official = extraParams?.officialCourseId;
-    const answer = await changeCollection(database, student, "courses", (trx, account) =>
-      withinQuota(
-        trx,
-        {
-          storedBytes: account.storedBytes,
-          quotaBytes: context.settings.storageQuotaBytes,
-          mostBytes: uploadBytes(bytes),
-        },
-        async () => {
-          const outcome = await saveCourse(trx, {
-            accountId,
-            course,
-            officialCourseId: official === undefined ? null : String(official),
-            lastModified,
-            now: clock.now(),
-          });
-          // Enrolling brings the class's shared tasks at once.
-          const catalogueId = Number(official);
-          if (official !== undefined && Number.isSafeInteger(catalogueId) && !course.archived) {
-            await offerClassTasks(
-              trx,
-              { accountId, courseId: course.id },
-              catalogueId,
-              clock.now(),
-            );
-          }
-          return outcome;
-        },
-      ),
-    );
+    const answer = await runChange(database, "course", {
+      student,
+      accountId,
+      course,
+      official: extraParams?.officialCourseId,
+      lastModified,
+      now: clock.now(),
+      quotaBytes: context.settings.storageQuotaBytes,
+      mostBytes: uploadBytes(bytes),
+    });
     return logOutdated(request, "courses", answer);
   }
 

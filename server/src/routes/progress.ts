@@ -2,8 +2,8 @@ import { PATHS, type ProgressFlat, type UploadAnswer } from "@taskoro/protocol";
 import type { FastifyPluginAsync } from "fastify";
 import type { ServerContext } from "../app/context.js";
 import { RequestError } from "../app/errors.js";
-import { readProgress, saveProgress } from "../data/progress.js";
-import { changeCollection } from "../data/versions.js";
+import { runChange } from "../changes/registry.js";
+import { readProgress } from "../data/progress.js";
 import { progressUploadSchema } from "../schemas/uploads.js";
 import { logOutdated, readUpload, uploadDoc } from "./uploads.js";
 
@@ -25,13 +25,10 @@ export const progressRoutes: FastifyPluginAsync<ServerContext> = async (app, con
     },
     async (request): Promise<UploadAnswer> => {
       const student = await auth.claimOf(request);
-      const { accountId } = student;
       const { lastModified, body } = readUpload(request, progressUploadSchema, context.clock);
       // A student has one progress record; whatever id the body names, it is theirs.
       const { id: _id, extraParams: _none, ...progress } = body;
-      const answer = await changeCollection(database, student, "progress", (trx) =>
-        saveProgress(trx, accountId, progress, lastModified),
-      );
+      const answer = await runChange(database, "progress", { student, progress, lastModified });
       return logOutdated(request, "progress", answer);
     },
   );

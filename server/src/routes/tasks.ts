@@ -5,21 +5,15 @@ import { z } from "zod";
 import type { ServerContext } from "../app/context.js";
 import { RequestError } from "../app/errors.js";
 import { parseOrRefuse } from "../app/validation.js";
-import { shareTaskChange } from "../classmates/sharing.js";
-import { noteRefereeActivity } from "../data/referrals.js";
-import { findStoredTask, pagesOfTasksStarting } from "../data/tasks.js";
-import { changeCollection, type Writer } from "../data/versions.js";
-import { readUnsentPushes } from "../reminders/data.js";
-import { replanAfterTaskUpload } from "../reminders/replan.js";
+import { pagesOfTasksStarting } from "../data/tasks.js";
+import { runChange } from "../changes/registry.js";
 import { taskUploadSchema } from "../schemas/uploads.js";
 import { dayMapText } from "../sync/dayWindow.js";
-import { applyTaskUpload } from "../sync/taskUpload.js";
 import {
   checkExpansion,
   checkRecordSize,
   recordBytes,
   uploadBytes,
-  withinQuota,
 } from "../security/storageBounds.js";
 import { checkPathId, logOutdated, readUpload, uploadDoc } from "./uploads.js";
 import { documented } from "../app/openApi.js";
@@ -73,59 +67,15 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
     checkRecordSize(bytes);
     const copies = extraParams?.repeatingIds?.length ?? 0;
     checkExpansion(bytes, copies);
-    const quotaBytes = context.settings.storageQuotaBytes;
-    const mostBytes = uploadBytes(bytes, copies);
-    const warn = (details: Record<string, unknown>, message: string) =>
-      request.log.warn({ accountId, ...details }, message);
-    const taskUpload = { accountId, task, extraParams: extraParams ?? {}, lastModified };
-    // Read together with the account's row as the transaction starts; the writes follow.
-    const firstReads = async (trx: Writer) => {
-      const [stored, pushes] = await Promise.all([
-        findStoredTask(trx, accountId, task.id),
-        readUnsentPushes(trx, accountId, [task.id]),
-      ]);
-      return { stored, pushes };
-    };
-    const answer = await changeCollection(
-      database,
+    const { value: answer, warnings } = await runChange(database, "task", {
       student,
-      "tasks",
-      (trx, account, read) =>
-        withinQuota(trx, { storedBytes: account.storedBytes, quotaBytes, mostBytes }, () =>
-          replanAfterTaskUpload(
-            trx,
-            accountId,
-            taskUpload,
-            async () => {
-              const outcome = await applyTaskUpload(trx, taskUpload, warn, read);
-              await shareTaskChange(
-                trx,
-                {
-                  accountId,
-                  taskId: task.id,
-                  extraParams: taskUpload.extraParams,
-                  stored: outcome.onlyTask,
-                  ...(account.linksSharedTasks ? {} : { link: { shared: undefined } }),
-                },
-                context.clock.now(),
-              );
-              // In the same commit: a task of their own is what makes a referee active.
-              if (account.referralPending) {
-                await noteRefereeActivity(
-                  trx,
-                  accountId,
-                  context.clock.now(),
-                  context.settings.referralActiveAfterMs,
-                );
-              }
-              return outcome;
-            },
-            context.clock.now(),
-            { account, pushes: read.pushes },
-          ),
-        ),
-      firstReads,
-    );
+      upload: { accountId, task, extraParams: extraParams ?? {}, lastModified },
+      quotaBytes: context.settings.storageQuotaBytes,
+      mostBytes: uploadBytes(bytes, copies),
+      now: context.clock.now(),
+      referralActiveAfterMs: context.settings.referralActiveAfterMs,
+    });
+    for (const { details, message } of warnings) request.log.warn(details, message);
     return logOutdated(request, "tasks", answer);
   }
 

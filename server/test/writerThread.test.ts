@@ -1,0 +1,69 @@
+import assert from "node:assert/strict";
+import { after, before, describe, test } from "node:test";
+import { runChange } from "../src/changes/registry.js";
+import { saveProgress } from "../src/data/progress.js";
+import { changeCollection } from "../src/data/versions.js";
+import { tokenDigest } from "../src/security/tokens.js";
+import { registerStudent } from "./support/client.js";
+import { isPostgres, startTestServer, type TestServer } from "./support/testServer.js";
+
+// On SQLite the devices' changes run on a writer thread with a connection of its own, while the
+// main thread's jobs (calendar imports, sign-ins) write on another.
+describe("changes on the writer thread and on the main thread", { skip: isPostgres }, () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  async function accountIdOf(token: string): Promise<number> {
+    const row = await server.context.database.db
+      .selectFrom("auth_tokens")
+      .select("account_id")
+      .where("token_digest", "=", tokenDigest(token))
+      .executeTakeFirstOrThrow();
+    return row.account_id;
+  }
+
+  test("take turns: every change of both is kept, and each moved the version by one", async () => {
+    const { database } = server.context;
+    const students = await Promise.all(
+      [1, 2, 3].map(async () => accountIdOf((await registerStudent(server.app)).token)),
+    );
+    const progress = (round: number) => ({ totalEarnings: round, challenges: {} });
+    const rounds = Array.from({ length: 40 }, (_, round) => round + 1);
+    // The thread is started first, so the two kinds of change overlap.
+    await runChange(database, "progress", {
+      student: { accountId: students[0] },
+      progress: progress(0),
+      lastModified: 0,
+    });
+    // A change on the main thread reads before it writes: the thread's commit may not come between.
+    const answers = await Promise.all(
+      students.flatMap((accountId) =>
+        rounds.map((round) =>
+          round % 2
+            ? runChange(database, "progress", {
+                student: { accountId },
+                progress: progress(round),
+                lastModified: round,
+              })
+            : changeCollection(database, accountId, "progress", (trx) =>
+                saveProgress(trx, accountId, progress(round), round),
+              ),
+        ),
+      ),
+    );
+    for (const [i, accountId] of students.entries()) {
+      const mine = answers.slice(i * rounds.length, (i + 1) * rounds.length);
+      const steps = mine.map((a) => Number(a.updateHash) - Number(a.previousHash));
+      assert.ok(steps.every((step) => step === 0 || step === 1));
+      const row = await database.db
+        .selectFrom("accounts")
+        .select("progress_version")
+        .where("id", "=", accountId)
+        .executeTakeFirstOrThrow();
+      assert.equal(row.progress_version, 1 + steps.reduce<number>((sum, step) => sum + step, 0));
+    }
+  });
+});
