@@ -1,8 +1,10 @@
 import assert from "node:assert/strict";
+import os from "node:os";
 import { after, before, describe, test } from "node:test";
 import { runChange } from "../src/changes/registry.js";
 import { saveProgress } from "../src/data/progress.js";
 import { changeCollection } from "../src/data/versions.js";
+import { createSqliteWriter } from "../src/db/sqliteWriter.js";
 import { tokenDigest } from "../src/security/tokens.js";
 import { registerStudent } from "./support/client.js";
 import { isPostgres, startTestServer, type TestServer } from "./support/testServer.js";
@@ -66,4 +68,29 @@ describe("changes on the writer thread and on the main thread", { skip: isPostgr
       assert.equal(row.progress_version, 1 + steps.reduce<number>((sum, step) => sum + step, 0));
     }
   });
+});
+
+describe("a writer thread that stops", () => {
+  const thread = new URL("./support/stoppingThread.mjs", import.meta.url);
+
+  test(
+    "fails the changes it held, and the next change starts a new thread",
+    { timeout: 10_000 },
+    async () => {
+      let answers = 0;
+      const writer = createSqliteWriter(os.tmpdir(), () => (answers += 1), thread);
+      try {
+        assert.equal(await writer.run("echo", 1), 1);
+        const held = writer.run("echo", 2);
+        const stopping = writer.run("stop", null);
+        await assert.rejects(held, /The SQLite writer stopped \(exit code 3\)/);
+        await assert.rejects(stopping, /The SQLite writer stopped/);
+        assert.deepEqual(await Promise.all([writer.run("echo", 3), writer.run("echo", 4)]), [3, 4]);
+        assert.equal(answers, 3);
+      } finally {
+        writer.close();
+      }
+      await assert.rejects(writer.run("echo", 5), /The database is closed/);
+    },
+  );
 });

@@ -89,8 +89,8 @@ export function openDatabase(options: DatabaseOptions): Database {
       sharedTransactions: createSharedTransactions(db, poolSize),
     };
   }
-  const database = openSqlite(options.dataDir, () => writer.close());
-  const writer = createSqliteWriter(options.dataDir, database.noteWrites);
+  const { noteWrites, ...database } = openSqlite(options.dataDir, () => writer.close());
+  const writer = createSqliteWriter(options.dataDir, noteWrites);
   return { ...database, writer };
 }
 

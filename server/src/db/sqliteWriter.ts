@@ -20,7 +20,11 @@ const THREAD_FILE = new URL("./sqliteWriterThread.mjs", import.meta.url);
  * their own, changes and requests run side by side. `committed` is called as answers come back,
  * before any is given, so what the main thread keeps of the file is read again.
  */
-export function createSqliteWriter(dataDir: string, committed: () => void): SqliteWriter {
+export function createSqliteWriter(
+  dataDir: string,
+  committed: () => void,
+  threadFile: URL = THREAD_FILE,
+): SqliteWriter {
   let thread: Worker | undefined;
   const sent = new Map<number, Waiting>();
   let lastId = 0;
@@ -32,7 +36,7 @@ export function createSqliteWriter(dataDir: string, committed: () => void): Sqli
   }
 
   function start(): Worker {
-    const worker = new Worker(THREAD_FILE, { workerData: { dataDir }, execArgv: [] });
+    const worker = new Worker(threadFile, { workerData: { dataDir }, execArgv: [] });
     worker.on("message", (result: WriterResult) => {
       committed();
       const job = sent.get(result.id);
