@@ -62,7 +62,8 @@ async function serverHasSessions(student: Student, count: number): Promise<Progr
 
 test("a homework studied from its details: a session runs on across the schedule and a reload, ends with its sound and is booked", async () => {
   const student = await registerStudent(session.server.url);
-  await uploadTasks(student, [homework(localDay(1), { title: "Essay draft" })]);
+  const dueDay = localDay(1);
+  await uploadTasks(student, [homework(dueDay, { title: "Essay draft" })]);
   const page = await session.newPage();
   await recordPlayedSounds(page);
   await page.clock.install();
@@ -115,5 +116,7 @@ test("a homework studied from its details: a session runs on across the schedule
   await focus.stop();
   const upcoming = new UpcomingPage(page);
   await upcoming.waitUntilShown();
-  assert.equal(await upcoming.sectionOf("Essay draft"), "Due Tomorrow");
+  // Started just before midnight, the session ends on the day the homework is due.
+  const expected = (await pageDay(page)) === dueDay ? "Due Today" : "Due Tomorrow";
+  assert.equal(await upcoming.sectionOf("Essay draft"), expected);
 });
