@@ -22,10 +22,10 @@ export type ChangeOutput<Name extends ChangeName> = Awaited<ReturnType<(typeof C
 
 type AnyChange = (database: Database, input: unknown) => Promise<unknown>;
 
+/** Runs the change of that name on this thread's connection. */
 export function runChangeHere(database: Database, name: string, input: unknown): Promise<unknown> {
-  const change = (CHANGES as Record<string, AnyChange>)[name];
-  if (!change) return Promise.reject(new Error(`No change named "${name}"`));
-  return change(database, input);
+  if (!Object.hasOwn(CHANGES, name)) return Promise.reject(new Error(`No change named "${name}"`));
+  return (CHANGES as Record<string, AnyChange>)[name](database, input);
 }
 
 /** Runs a named change where the database writes: its writer thread, or here. */
