@@ -5,8 +5,7 @@ import { runChange } from "../src/changes/registry.js";
 import { saveProgress } from "../src/data/progress.js";
 import { changeCollection } from "../src/data/versions.js";
 import { createSqliteWriter } from "../src/db/sqliteWriter.js";
-import { tokenDigest } from "../src/security/tokens.js";
-import { registerStudent } from "./support/client.js";
+import { accountIdOf, registerStudent } from "./support/client.js";
 import { isPostgres, startTestServer, type TestServer } from "./support/testServer.js";
 
 // On SQLite the devices' changes run on a writer thread with a connection of its own, while the
@@ -18,19 +17,10 @@ describe("changes on the writer thread and on the main thread", { skip: isPostgr
   });
   after(() => server.close());
 
-  async function accountIdOf(token: string): Promise<number> {
-    const row = await server.context.database.db
-      .selectFrom("auth_tokens")
-      .select("account_id")
-      .where("token_digest", "=", tokenDigest(token))
-      .executeTakeFirstOrThrow();
-    return row.account_id;
-  }
-
   test("take turns: every change of both is kept, and each moved the version by one", async () => {
     const { database } = server.context;
     const students = await Promise.all(
-      [1, 2, 3].map(async () => accountIdOf((await registerStudent(server.app)).token)),
+      [1, 2, 3].map(async () => accountIdOf(await registerStudent(server.app))),
     );
     const progress = (round: number) => ({ totalEarnings: round, challenges: {} });
     const rounds = Array.from({ length: 40 }, (_, round) => round + 1);

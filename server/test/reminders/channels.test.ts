@@ -2,14 +2,14 @@ import assert from "node:assert/strict";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { after, before, describe, test } from "node:test";
-import { PATHS, type AccountFlat, type WebPushKeyAnswer } from "@taskoro/protocol";
+import { PATHS, type WebPushKeyAnswer } from "@taskoro/protocol";
 import webpush from "web-push";
 import { createReminderJob } from "../../src/jobs/reminderPushes.js";
 import { readPushOutbox } from "../../src/push/outbox.js";
 import { createPushSender, pushOutboxDir } from "../../src/push/sender.js";
 import { listWebSubscriptions } from "../../src/push/subscriptions.js";
 import { listPushes } from "../../src/reminders/data.js";
-import { anonymous, registerStudent, type Student } from "../support/client.js";
+import { accountIdOf, anonymous, registerStudent, type Student } from "../support/client.js";
 import {
   browserKeys,
   decryptPush,
@@ -33,10 +33,6 @@ function jobOf(server: TestServer, options: Parameters<typeof createPushSender>[
 
 const moveTo = (server: TestServer, instant: number) =>
   server.clock.advance(instant - server.clock.now());
-
-async function accountIdOf(student: Student) {
-  return (await student.get<AccountFlat>(PATHS.account)).body.id;
-}
 
 describe("Web Push to a subscribed browser", () => {
   const vapid = webpush.generateVAPIDKeys();

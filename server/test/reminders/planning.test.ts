@@ -8,7 +8,7 @@ import {
   type TaskFlat,
 } from "@taskoro/protocol";
 import { listPushes } from "../../src/reminders/data.js";
-import { registerStudent, type Student } from "../support/client.js";
+import { accountIdOf, registerStudent, type Student } from "../support/client.js";
 import { newId, reminder, task, weekly } from "../support/records.js";
 import { startTestServer, type TestServer } from "../support/testServer.js";
 
@@ -21,10 +21,6 @@ describe("reminder planning", () => {
     server = await startTestServer();
   });
   after(() => server.close());
-
-  async function accountIdOf(student: Student): Promise<number> {
-    return (await student.get<AccountFlat>(PATHS.account)).body.id;
-  }
 
   /** The pushes still to send: task id, reminder title, task title and time. */
   async function planned(student: Student) {

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import {
   PATHS,
   uploadUrl,
+  type AccountFlat,
   type RegisterAnswer,
   type RegisterRequest,
   type UploadAnswer,
@@ -101,4 +102,9 @@ export async function registerStudent(
     ...client,
     upload: (path, record, lastModified) => client.post(uploadUrl(path, lastModified), record),
   };
+}
+
+/** The student's account id, as the server tells it. */
+export async function accountIdOf(student: Caller): Promise<number> {
+  return (await student.get<AccountFlat>(PATHS.account)).body.id;
 }
