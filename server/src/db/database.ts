@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, PostgresDialect, SqliteDialect, sql } from "kysely";
+import { Kysely, PostgresDialect, sql } from "kysely";
 import pg from "pg";
 import type { Schema } from "./schema.js";
 import { createGroupCommit, type GroupCommit } from "../data/groupCommit.js";
@@ -9,6 +9,7 @@ import { runHotQueriesDirectly } from "../data/hotQuery.js";
 import { createSharedTransactions, type SharedTransactions } from "../data/sharedTransactions.js";
 import { coalesceWrites } from "./pgClient.js";
 import { createSqliteWriter, type SqliteWriter } from "./sqliteWriter.js";
+import { WritingSqliteDialect } from "./sqliteDialect.js";
 import { withStatementCache } from "./statementCache.js";
 
 export type Dialect = "sqlite" | "postgres";
@@ -106,9 +107,12 @@ export function openSqlite(dataDir: string, onClose?: () => void) {
   file.pragma("synchronous = FULL");
   file.pragma("foreign_keys = ON");
   file.pragma("busy_timeout = 5000");
-  const observed = withStatementCache(file, onClose);
+  const observed = withStatementCache(file);
+  // The writer thread's commits move the mark too, as their answers arrive.
   let othersWrites = 0;
-  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: observed.database }) });
+  const db = new Kysely<Schema>({
+    dialect: new WritingSqliteDialect({ database: observed.database }, onClose),
+  });
   runHotQueriesDirectly(db, observed.run);
   return {
     db,

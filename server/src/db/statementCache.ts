@@ -14,20 +14,9 @@ export type ObservedSqlite = {
 // Kysely prepares every query anew; parsing the SQL costs more than running the hot reads, so
 // prepared statements are kept per SQL text. Lists of varying length make new texts, hence a bound.
 // Every statement that may write moves the change mark before it runs, so a mark read before a
-// read and found equal later proves nothing was written in between; the writer thread's commits
-// move it as their answers arrive. The server is the file's one writer of accounts and tokens (the
-// tools beside it write schools and referrals only).
-
-// Two connections write the file (this thread's and the writer thread's): a transaction takes the
-// write lock as it begins, waiting its turn there, so its reads cannot be overtaken by the other's
-// commit before it writes. Every transaction here writes.
-const BEGIN_WRITING = "begin immediate";
-
-export function withStatementCache(
-  file: SQLite.Database,
-  onClose: () => void = () => {},
-  capacity = 500,
-): ObservedSqlite {
+// read and found equal later proves nothing was written in between. The server is the file's one
+// writer of accounts and tokens (the tools beside it write schools and referrals only).
+export function withStatementCache(file: SQLite.Database, capacity = 500): ObservedSqlite {
   const statements = new Map<string, SqliteStatement>();
   let ownWrites = 0;
 
@@ -51,17 +40,14 @@ export function withStatementCache(
   }
 
   const database: SqliteDatabase = {
-    close: () => {
-      onClose();
-      file.close();
-    },
+    close: () => file.close(),
     get inTransaction() {
       return file.inTransaction;
     },
     prepare(sql: string): SqliteStatement {
       const cached = statements.get(sql);
       if (cached) return cached;
-      const statement = observed(file.prepare(sql === "begin" ? BEGIN_WRITING : sql));
+      const statement = observed(file.prepare(sql));
       if (statements.size >= capacity) {
         const oldest = statements.keys().next().value;
         if (oldest !== undefined) statements.delete(oldest);
