@@ -8,7 +8,9 @@ import { readUnsentPushes } from "../reminders/data.js";
 import { replanAfterTaskUpload } from "../reminders/replan.js";
 import { withinQuota } from "../security/storageBounds.js";
 import { applyTaskUpload, type TaskUpload } from "../sync/taskUpload.js";
-import type { Warned, Warning } from "./warnings.js";
+
+/** A warning the change had for the log; the request that asked for the change writes it. */
+export type Warning = { details: Record<string, unknown>; message: string };
 
 /** A checked task upload with what its change needs of the request, the clock and the settings. */
 export type TaskChange = {
@@ -25,7 +27,7 @@ export type TaskChange = {
 export async function saveTaskChange(
   database: Database,
   { student, upload, quotaBytes, mostBytes, now, referralActiveAfterMs }: TaskChange,
-): Promise<Warned<UploadAnswer>> {
+): Promise<{ answer: UploadAnswer; warnings: Warning[] }> {
   const { accountId, task, extraParams } = upload;
   const warnings: Warning[] = [];
   const warn = (details: Record<string, unknown>, message: string) =>
@@ -38,7 +40,7 @@ export async function saveTaskChange(
     ]);
     return { stored, pushes };
   };
-  const value = await changeCollection(
+  const answer = await changeCollection(
     database,
     student,
     "tasks",
@@ -73,5 +75,5 @@ export async function saveTaskChange(
       ),
     firstReads,
   );
-  return { value, warnings };
+  return { answer, warnings };
 }

@@ -67,7 +67,7 @@ export const taskRoutes: FastifyPluginAsync<ServerContext> = async (app, context
     checkRecordSize(bytes);
     const copies = extraParams?.repeatingIds?.length ?? 0;
     checkExpansion(bytes, copies);
-    const { value: answer, warnings } = await runChange(database, "task", {
+    const { answer, warnings } = await runChange(database, "task", {
       student,
       upload: { accountId, task, extraParams: extraParams ?? {}, lastModified },
       quotaBytes: context.settings.storageQuotaBytes,
