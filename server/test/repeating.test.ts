@@ -8,7 +8,7 @@ import {
   type TaskExtraParams,
   type TaskFlat,
 } from "@taskoro/protocol";
-import { registerStudent, type Student } from "./support/client.js";
+import { accountIdOf, registerStudent, type Student } from "./support/client.js";
 import { newId, reminder, task, weekly } from "./support/records.js";
 import { startTestServer, type TestServer } from "./support/testServer.js";
 
@@ -127,6 +127,25 @@ describe("repeating sets", () => {
       repeatingIds.map((id) => tasks.get(id)?.startDate),
       ["2030-01-08", "2030-01-10", "2030-01-11"],
     );
+  });
+
+  test("copies without a live rule are not made, and the request's log says so", async () => {
+    const student = await registerStudent(server.app);
+    const plain = task();
+    const logged = server.logs.length;
+    const answer = await upload(student, plain, { repeatingIds: [newId(), newId()] }, 100);
+    assert.equal(answer.status, 200);
+    assert.deepEqual([...(await allTasks(student)).keys()], [plain.id]);
+    const warning = server.logs
+      .slice(logged)
+      .map(
+        (line) =>
+          JSON.parse(line) as { level: number; msg: string; taskId?: string; accountId?: number },
+      )
+      .find((line) => line.msg === "repeating ids without a live repeat rule");
+    assert.equal(warning?.level, 40);
+    assert.equal(warning?.taskId, plain.id);
+    assert.equal(warning?.accountId, await accountIdOf(student));
   });
 
   test("a create sent again makes no second set and leaves the hash", async () => {
