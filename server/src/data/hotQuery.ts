@@ -35,7 +35,8 @@ const held = new WeakMap<QueryExecutor, Held>();
 /**
  * From here on, hot statements of `trx` (a transaction, or a connection held for one) go
  * straight to its connection instead of waiting their turn in Kysely: asked together, they travel
- * together (the PostgreSQL pool pipelines). The transaction's own queries and these run in the order they were asked.
+ * together (the PostgreSQL pool pipelines). The transaction's own queries and these run in the
+ * order they were asked.
  */
 export async function holdConnection(trx: Kysely<Schema>): Promise<void> {
   const executor = trx.getExecutor();
