@@ -221,17 +221,18 @@ export class StandInServer {
     if (course) {
       const flat = recordOf<CourseFlat>(body);
       return upload("courses", flat.id, course[1] === "create" ? "create" : "update", () =>
-        this.laterWins("courses", flat, timestamp, this.courses.get(flat.id), () =>
-          this.courses.set(flat.id, flat),
-        ),
+        this.laterWins("courses", flat, timestamp, this.courses.get(flat.id), (same) => {
+          if (!same) this.courses.set(flat.id, flat);
+          return !same;
+        }),
       );
     }
     const task = path.match(/^\/task\/(create|[^/]+)\/$/);
     if (task) {
       const flat = recordOf<TaskFlat>(body);
       return upload("tasks", flat.id, task[1] === "create" ? "create" : "update", () =>
-        this.laterWins("tasks", flat, timestamp, this.tasks.get(flat.id), () =>
-          this.applyTask(flat, extraParams ?? {}),
+        this.laterWins("tasks", flat, timestamp, this.tasks.get(flat.id), (same) =>
+          this.applyTask(flat, extraParams ?? {}, same),
         ),
       );
     }
@@ -256,15 +257,13 @@ export class StandInServer {
     record: { id: string },
     timestamp: number,
     stored: object | undefined,
-    store: () => void,
+    store: (same: boolean) => boolean,
   ): Stored {
     const key = `${collection}:${record.id}`;
     const same = stored !== undefined && JSON.stringify(stored) === JSON.stringify(record);
     if ((this.changeTimes.get(key) ?? 0) > timestamp) return { changed: false, outdated: !same };
     this.changeTimes.set(key, timestamp);
-    if (same) return { changed: false, outdated: false };
-    store();
-    return { changed: true, outdated: false };
+    return { changed: store(same), outdated: false };
   }
 
   private mergeProgress(sent: ProgressFlat, timestamp: number): Stored {
@@ -303,9 +302,15 @@ export class StandInServer {
     };
   }
 
-  private applyTask(task: TaskFlat, extra: TaskExtraParams): void {
+  /**
+   * As the server does, the instructions beside the record are carried out also when the record
+   * itself is the one stored (an earlier upload already sent its latest state). Answers whether
+   * anything changed.
+   */
+  private applyTask(task: TaskFlat, extra: TaskExtraParams, same: boolean): boolean {
     const stored = this.tasks.get(task.id) ?? task;
-    if (extra.updateFutureRepeating || extra.deleteFutureRepeating) this.deleteLaterOfSet(stored);
+    const replacing = extra.updateFutureRepeating || extra.deleteFutureRepeating;
+    let changed = (replacing && this.deleteLaterOfSet(stored)) || !same;
     this.tasks.set(task.id, task);
     if (extra.repeatingIds && task.repeat) {
       const slots = repeatingCopySlots(task, task.repeat);
@@ -313,23 +318,29 @@ export class StandInServer {
         const slot = slots[i];
         if (slot && !this.tasks.has(id)) {
           this.tasks.set(id, makeRepeatingCopyFlat(task, slot, id, extra.reminderUuids?.[i] ?? []));
+          changed = true;
         }
       });
     }
+    return changed;
   }
 
-  private deleteLaterOfSet(first: TaskFlat): void {
+  /** Deletes the set's tasks after `first`, with their subtasks; answers whether any was live. */
+  private deleteLaterOfSet(first: TaskFlat): boolean {
     const key = first.repeat?.key;
-    if (!key) return;
+    if (!key) return false;
     const start = `${first.startDate} ${first.startTime}`;
+    let deleted = false;
     for (const other of this.tasks.values()) {
       if (other.id === first.id || other.deleted || other.repeat?.key !== key) continue;
       if (`${other.startDate} ${other.startTime}` <= start) continue;
       other.deleted = true;
+      deleted = true;
       for (const subtaskId of other.subtaskIds) {
         const subtask = this.tasks.get(subtaskId);
         if (subtask) subtask.deleted = true;
       }
     }
+    return deleted;
   }
 }

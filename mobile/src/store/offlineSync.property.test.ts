@@ -308,10 +308,12 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 // Seeds that once failed stay, with the work they were found with: 588092249 restarted the app
-// as an upload's answer arrived.
+// as an upload's answer arrived; 1582431646 deleted a set's later tasks with an upload whose
+// record an earlier upload had already sent.
 test.each([
   [seed, withHeldTasks],
   [588092249, operation],
+  [1582431646, withHeldTasks],
 ])(
   "random offline work (seed %i) reaches the server once each, in order, and the device copy reads back",
   async (runSeed, work: fc.Arbitrary<Operation>) => {
