@@ -227,6 +227,21 @@ describe("repeating sets", () => {
       );
     });
 
+    test("deleteFutureRepeating is carried out when an earlier upload already sent the deleted task", async () => {
+      const student = await registerStudent(server.app);
+      const { first, second, third, fourth, subtask } = await setWithSubtask(student);
+      // The device sends a task's latest state: its edit went out already deleted.
+      const deleted = { ...second, deleted: true };
+      await upload(student, deleted, {}, 200);
+      const answer = await upload(student, deleted, { deleteFutureRepeating: true }, 200);
+      const tasks = await allTasks(student);
+      assert.equal(tasks.get(first.id)?.deleted, undefined);
+      for (const gone of [second, third, fourth, subtask]) {
+        assert.equal(tasks.get(gone.id)?.deleted, true);
+      }
+      assert.notEqual(answer.body.updateHash, answer.body.previousHash);
+    });
+
     test("updateFutureRepeating without a rule only removes the later tasks", async () => {
       const student = await registerStudent(server.app);
       const { first, second, third, fourth } = await setWithSubtask(student);
